@@ -1,0 +1,5 @@
+package org.vesk.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,42 @@
+// The smallest Ionic React page with one sign-in-like screen: the floor the app's start-up is
+// compared against. Written without JSX so the Node-side type check can include it as is.
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });
+
+const root = document.getElementById('root');
+if (!root) throw new Error('missing #root');
+
+createRoot(root).render(
+  h(
+    IonApp,
+    null,
+    h(
+      IonPage,
+      null,
+      h(IonHeader, null, h(IonToolbar, null, h(IonTitle, null, 'Sign in'))),
+      h(
+        IonContent,
+        { className: 'ion-padding' },
+        h(IonInput, { label: 'User name', labelPlacement: 'floating', fill: 'outline' }),
+        h(IonButton, { expand: 'block' }, 'Sign in'),
+      ),
+    ),
+  ),
+);

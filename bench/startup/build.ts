@@ -1,0 +1,113 @@
+import { dirname } from 'node:path';
+import { build, loadConfigFromFile, type UserConfig } from 'vite';
+import {
+  IONIC_COMPONENT_MODULE,
+  IONIC_SIDE_EFFECTS_PLUGIN,
+} from '../../scripts/vite-ionic-side-effects';
+
+export interface BuildTarget {
+  configFile: string;
+  outDir: string;
+}
+
+/** What ended up in the chunk the page starts with. */
+export interface EntryChunk {
+  file: string;
+  rawBytes: number;
+  ionicComponentModules: number;
+  /** Rendered bytes per package (or "app" for the project's own code), largest first. */
+  packages: { name: string; rawBytes: number }[];
+}
+
+function packageOf(id: string): string {
+  const at = id.lastIndexOf('/node_modules/');
+  if (at < 0) return 'app';
+  const parts = id.slice(at + '/node_modules/'.length).split('/');
+  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? 'app');
+}
+
+function isNamed(plugin: unknown, name: string): boolean {
+  return typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === name;
+}
+
+/** Plugin lists nest; drops the named plugin at any depth and keeps everything else as it was. */
+export function withoutPlugin<T>(plugins: T, name: string): T {
+  if (!Array.isArray(plugins)) return plugins;
+  return plugins.filter((p) => !isNamed(p, name)).map((p) => withoutPlugin(p, name)) as T;
+}
+
+function withoutIonicSideEffects(config: UserConfig): UserConfig {
+  const rolldown = config.build?.rolldownOptions;
+  return {
+    ...config,
+    plugins: withoutPlugin(config.plugins, IONIC_SIDE_EFFECTS_PLUGIN),
+    build: {
+      ...config.build,
+      rolldownOptions: rolldown && {
+        ...rolldown,
+        plugins: withoutPlugin(rolldown.plugins, IONIC_SIDE_EFFECTS_PLUGIN),
+      },
+    },
+  };
+}
+
+interface ChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  code?: string;
+  modules?: Record<string, { renderedLength: number }>;
+}
+
+function entryChunk(output: unknown): EntryChunk | null {
+  const outputs = Array.isArray(output) ? output : [output];
+  for (const o of outputs as { output?: ChunkLike[] }[]) {
+    const chunk = o.output?.find((c) => c.type === 'chunk' && c.isEntry);
+    if (!chunk?.modules) continue;
+    const sizes = new Map<string, number>();
+    let ionicComponentModules = 0;
+    for (const [id, m] of Object.entries(chunk.modules)) {
+      if (m.renderedLength === 0) continue;
+      if (IONIC_COMPONENT_MODULE.test(id.replaceAll('\\', '/'))) ionicComponentModules++;
+      const name = packageOf(id.replaceAll('\\', '/'));
+      sizes.set(name, (sizes.get(name) ?? 0) + m.renderedLength);
+    }
+    return {
+      file: chunk.fileName,
+      rawBytes: Buffer.byteLength(chunk.code ?? ''),
+      ionicComponentModules,
+      packages: [...sizes]
+        .map(([name, rawBytes]) => ({ name, rawBytes }))
+        .sort((a, b) => b.rawBytes - a.rawBytes),
+    };
+  }
+  return null;
+}
+
+/**
+ * A production build from the target's own config, into `outDir`. With `keepIonicSideEffects`
+ * the build leaves Ionic's modules as the package declares them, for the before/after figures.
+ */
+export async function buildTarget(
+  target: BuildTarget,
+  keepIonicSideEffects: boolean,
+): Promise<EntryChunk | null> {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production', isSsrBuild: false, isPreview: false },
+    target.configFile,
+    undefined,
+    'error',
+  );
+  if (!loaded) throw new Error(`cannot load ${target.configFile}`);
+  const config = keepIonicSideEffects ? withoutIonicSideEffects(loaded.config) : loaded.config;
+  const output = await build({
+    ...config,
+    configFile: false,
+    root: config.root ?? dirname(target.configFile),
+    mode: 'production',
+    // The bench prints its own account of the entry chunk; the size warnings would only repeat it.
+    logLevel: 'error',
+    build: { ...config.build, outDir: target.outDir, emptyOutDir: true },
+  });
+  return entryChunk(output);
+}

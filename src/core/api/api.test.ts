@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../../../demo-server/src/server';
+import { memorySecureStorage } from '../../platform/secure-storage';
+import { webDeviceInfo } from '../../platform/device';
+import { createServices, type Services } from '../providers';
+import { Session } from '../session/session';
+import { ApiException } from './api-exception';
+import { AuthApi } from './auth-api';
+
+let server: { url: string; close(): Promise<void> };
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${server.url}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+};
+
+type Stats = {
+  refreshCount: number;
+  requests: { path: string; headers: Record<string, string | undefined> }[];
+};
+const stats = async () => (await control('stats')) as unknown as Stats;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, test: true });
+});
+afterAll(() => server.close());
+
+let services: Services;
+beforeEach(async () => {
+  await control('reset', {});
+  services = createServices({
+    kind: 'web',
+    storage: memorySecureStorage(),
+    device: webDeviceInfo('1.0.0'),
+    lifecycle: { listen: () => () => {} },
+  });
+  const auth = new AuthApi();
+  const result = await auth.login(
+    server.url,
+    'demo',
+    'demo123',
+    await services.sessionProvider.deviceInfo(),
+  );
+  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
+  await services.sessionProvider.signedIn(server.url, result.tokens);
+});
+
+/** Makes the client believe its token has run out, while the server still takes it. */
+async function expireLocally(): Promise<void> {
+  const s = services.sessionProvider.state!;
+  const json = { ...s.toJson(), accessExpiresAt: '2000-01-01T00:00:00.000' };
+  await services.sessionStoreProvider.save(Session.fromJson(json));
+  await services.sessionProvider.load();
+}
+
+describe('Api against the stand-in server', () => {
+  it('sends the session headers, and X-Project-Id only while a project is set', async () => {
+    const api = services.apiProvider;
+    await api.get('/api/m/v1/me');
+    await services.sessionProvider.setProject(2);
+    await api.get('/api/m/v1/me');
+    await services.sessionProvider.setProject(null);
+    await api.get('/api/m/v1/me');
+    const s = services.sessionProvider.state!;
+    const sent = (await stats()).requests
+      .filter((r) => r.path === '/api/m/v1/me')
+      .map((r) => r.headers);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toMatchObject({
+      authorization: `Bearer ${s.accessToken}`,
+      'x-tenant-id': String(s.tenantId),
+      cookie: `vesk_tenant=${s.tenantId}`,
+    });
+    expect(sent.map((h) => h['x-project-id'])).toEqual([undefined, '2', undefined]);
+  });
+
+  it('renews an expired token once for three requests that start together', async () => {
+    await expireLocally();
+    const old = services.sessionProvider.state!.accessToken;
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => services.apiProvider.get('/api/m/v1/me')),
+    );
+    expect(answers.every((a) => typeof a === 'object' && a !== null)).toBe(true);
+    const renewed = services.sessionProvider.state!.accessToken;
+    expect(renewed).not.toBe(old);
+    const st = await stats();
+    expect(st.refreshCount).toBe(1);
+    const auths = st.requests
+      .filter((r) => r.path === '/api/m/v1/me')
+      .map((r) => r.headers.authorization);
+    expect(auths).toEqual([1, 2, 3].map(() => `Bearer ${renewed}`));
+  });
+
+  it('renews after a 401 and resends once; a second 401 reaches the caller', async () => {
+    await control('expire-tokens', {});
+    await expect(services.apiProvider.get('/api/m/v1/me')).resolves.toMatchObject({
+      user: expect.anything(),
+    });
+    expect((await stats()).refreshCount).toBe(1);
+
+    await control('fail-next', {
+      kind: 'status',
+      status: 401,
+      body: '',
+      path: '/api/m/v1/me',
+      times: 2,
+    });
+    const e = await services.apiProvider.get('/api/m/v1/me').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({
+      status: 401,
+      error: 'unauthorized',
+      message: 'Please sign in again.',
+    });
+    expect((await stats()).refreshCount).toBe(2);
+    expect(services.sessionProvider.state).not.toBeNull();
+  });
+
+  it('signs out locally when the renewal is refused', async () => {
+    await control('expire-tokens', {});
+    await control('refuse-refresh', { on: true });
+    const e = await services.apiProvider.get('/api/m/v1/me').catch((x: unknown) => x);
+    expect(e).toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(services.sessionProvider.state).toBeNull();
+  });
+
+  it('gives the network error when the connection drops', async () => {
+    await control('fail-next', { kind: 'drop', path: '/api/m/v1/me' });
+    await expect(services.apiProvider.get('/api/m/v1/me')).rejects.toMatchObject({
+      error: 'network',
+      status: null,
+    });
+  });
+});
+
+describe('AuthApi against the stand-in server', () => {
+  it('throws the phone limit after e-mail as an error, and refresh 401 as none', async () => {
+    const auth = new AuthApi();
+    const device = await services.sessionProvider.deviceInfo();
+    const limit = await auth.login(server.url, 'limit', 'demo123', device);
+    expect(limit.kind).toBe('deviceLimit');
+    expect(await auth.refresh(server.url, 'no-such-token', device.deviceUid!)).toBeNull();
+    const e = await auth.login(server.url, 'demo', 'wrong', device).catch((x: unknown) => x);
+    expect(e).toMatchObject({ status: 401, error: 'invalid_credentials' });
+  });
+});

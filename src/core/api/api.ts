@@ -1,0 +1,110 @@
+import {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { Session } from '../session/session';
+import { ApiException } from './api-exception';
+import { json } from './decode';
+import type { Params } from './form';
+import { createHttp } from './http';
+
+const API_TIMEOUTS = { connectMs: 15_000, readMs: 60_000 };
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+/** The one server client of the signed-in app. */
+export class Api {
+  readonly client: AxiosInstance;
+  private pending: Promise<Session | null> | null = null;
+
+  constructor(
+    private readonly onUnauthorized: (failed: Session) => Promise<void>,
+    private readonly refresh: () => Promise<Session | null>,
+    private readonly session: () => Session,
+  ) {
+    this.client = createHttp(API_TIMEOUTS);
+    this.client.interceptors.request.use((config) => this.beforeSend(config));
+    this.client.interceptors.response.use(undefined, (e: unknown) => this.afterFailure(e));
+  }
+
+  static json = json;
+
+  async get(path: string, opts: { query?: Params } = {}): Promise<unknown> {
+    return this.call(() => this.client.get<unknown>(path, { params: opts.query }));
+  }
+
+  async post(path: string, body?: Record<string, unknown> | unknown[]): Promise<unknown> {
+    return this.call(() => this.client.post<unknown>(path, body, { headers: JSON_TYPE }));
+  }
+
+  async put(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return this.call(() => this.client.put<unknown>(path, body, { headers: JSON_TYPE }));
+  }
+
+  async delete(path: string): Promise<unknown> {
+    return this.call(() => this.client.delete<unknown>(path));
+  }
+
+  private async call(send: () => Promise<{ data: unknown }>): Promise<unknown> {
+    try {
+      return json((await send()).data);
+    } catch (e) {
+      throw ApiException.from(e);
+    }
+  }
+
+  private currentSession(): Session {
+    try {
+      return this.session();
+    } catch {
+      throw new ApiException(null, 'unauthorized', 'Please sign in again.');
+    }
+  }
+
+  private async beforeSend(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    let s = this.currentSession();
+    if (Date.now() > s.accessExpiresAt.getTime()) s = (await this.refreshOnce()) ?? s;
+    config.baseURL = s.apiBase;
+    const h = config.headers;
+    h.set('Authorization', `Bearer ${s.accessToken}`);
+    h.set('Cookie', `vesk_tenant=${s.tenantId}`);
+    h.set('X-Tenant-ID', String(s.tenantId));
+    h.set('X-Requested-With', 'XMLHttpRequest');
+    if (s.projectId != null) h.set('X-Project-Id', String(s.projectId));
+    else h.delete('X-Project-Id');
+    return config;
+  }
+
+  private async afterFailure(e: unknown): Promise<unknown> {
+    if (!isAxiosError(e) || e.response?.status !== 401) throw e;
+    const config = (e as AxiosError).config;
+    if (!config || config.retried) throw e;
+    let failed: Session;
+    try {
+      failed = this.session();
+    } catch {
+      throw e;
+    }
+    const renewed = await this.refreshOnce();
+    if (!renewed) {
+      void this.onUnauthorized(failed);
+      throw e;
+    }
+    config.retried = true;
+    config.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
+    return this.client.request(config);
+  }
+
+  /** One renewal at a time; every request that needs one shares its result. */
+  private refreshOnce(): Promise<Session | null> {
+    this.pending ??= this.refresh()
+      .catch(() => null)
+      .finally(() => {
+        this.pending = null;
+      });
+    return this.pending;
+  }
+}

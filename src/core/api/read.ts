@@ -1,0 +1,36 @@
+import { isRecord } from './api-exception';
+
+// Readers for server maps. The required ones fail like a type cast would, so a
+// malformed answer is a failure of the call, never a half-made record.
+
+export function reqText(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+export function reqInt(map: Record<string, unknown>, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+  return Math.trunc(v);
+}
+
+export function reqMap(map: Record<string, unknown>, key: string): Record<string, unknown> {
+  const v = map[key];
+  if (!isRecord(v)) throw new TypeError(`"${key}" is not an object`);
+  return { ...v };
+}
+
+/** The entry as text, or `fallback` when it is missing or null. */
+export function textOr(map: Record<string, unknown>, key: string, fallback = ''): string {
+  const v = map[key];
+  return v == null ? fallback : String(v);
+}
+
+export function listOfMaps(v: unknown, key: string): Record<string, unknown>[] {
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map((e) => {
+    if (!isRecord(e)) throw new TypeError(`"${key}" holds a non-object`);
+    return { ...e };
+  });
+}

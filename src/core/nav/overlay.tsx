@@ -1,0 +1,60 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+type Entry = { id: number; node: ReactNode; close: (value: undefined) => void };
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+/**
+ * Opens a dialog, sheet or picker drawn by `render` and waits for the value it closes with.
+ * Closing without a value (back button, tap outside, a root navigation) gives undefined.
+ */
+export function openOverlay<T>(
+  render: (close: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (value: T | undefined) => {
+      if (done) return;
+      done = true;
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+      resolve(value);
+    };
+    entries = [...entries, { id, node: render(close), close: () => close(undefined) }];
+    emit();
+  });
+}
+
+/** Every root navigation (lock, sign-out, switch) closes what is open, with no value. */
+export function dismissAllOverlays(): void {
+  for (const e of [...entries].reverse()) e.close(undefined);
+}
+
+export function openOverlayCount(): number {
+  return entries.length;
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Draws the open overlays; mounted once at the root of the app. */
+export function OverlayHost() {
+  const list = useSyncExternalStore(subscribe, () => entries);
+  return (
+    <>
+      {list.map((e) => (
+        <OverlaySlot key={e.id}>{e.node}</OverlaySlot>
+      ))}
+    </>
+  );
+}
+
+function OverlaySlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,135 @@
+import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import { Api } from './api/api';
+import { ApiException } from './api/api-exception';
+import { AuthApi } from './api/auth-api';
+import { LockController } from './lock/lock-controller';
+import { SessionController } from './session/session-controller';
+import { SessionStore } from './session/session-store';
+import type { Session } from './session/session';
+import type { Platform } from '../platform/platform';
+
+/** The app's services, built once and handed down through one React context. */
+export interface Services {
+  platform: Platform;
+  sessionStoreProvider: SessionStore;
+  authApiProvider: AuthApi;
+  sessionProvider: SessionController;
+  apiProvider: Api;
+  lockProvider: LockController;
+  queryClient: QueryClient;
+  /** The last "/api/m/v1/me" answer received; empty while signed out. */
+  lastMe: { current: Record<string, unknown> };
+}
+
+export function newQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        retryOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export function createServices(
+  platform: Platform,
+  opts: { queryClient?: QueryClient; authApi?: AuthApi; lock?: LockController } = {},
+): Services {
+  const sessionStoreProvider = new SessionStore(platform.storage);
+  const authApiProvider = opts.authApi ?? new AuthApi();
+  const sessionProvider = new SessionController(
+    sessionStoreProvider,
+    authApiProvider,
+    platform.device,
+  );
+  const apiProvider = new Api(
+    (failed) => sessionProvider.signOutLocal(failed),
+    () => sessionProvider.refresh(),
+    () => {
+      const s = sessionProvider.state;
+      if (!s) throw new Error('Not signed in');
+      return s;
+    },
+  );
+  const queryClient = opts.queryClient ?? newQueryClient();
+  const services: Services = {
+    platform,
+    sessionStoreProvider,
+    authApiProvider,
+    sessionProvider,
+    apiProvider,
+    lockProvider: opts.lock ?? new LockController(),
+    queryClient,
+    lastMe: { current: {} },
+  };
+  sessionProvider.subscribe((session) => pruneQueries(services, session));
+  return services;
+}
+
+/** How a query's key depends on the session beyond its organisation. */
+export interface KeyMeta extends Record<string, unknown> {
+  /** Position in the key of the session sequence (the "/me" answer follows every new session). */
+  seqAt?: number;
+  /** Position in the key of the project id. */
+  projectAt?: number;
+}
+
+/**
+ * Drops cached answers that no longer apply, so going back to an earlier
+ * project or organisation shows a fresh load and nothing of one user shows to the next.
+ */
+function pruneQueries(services: Services, session: Session | null): void {
+  const qc = services.queryClient;
+  if (!session) {
+    qc.clear();
+    services.lastMe.current = {};
+    return;
+  }
+  qc.removeQueries({
+    predicate: (q: Query) => !keyApplies(q.queryKey, (q.meta ?? {}) as KeyMeta, session),
+  });
+}
+
+function keyApplies(key: QueryKey, meta: KeyMeta, s: Session): boolean {
+  if (key[0] !== s.tenantId) return false;
+  if (meta.seqAt != null && key[meta.seqAt] !== s.seq) return false;
+  if (meta.projectAt != null && key[meta.projectAt] !== s.projectId) return false;
+  return true;
+}
+
+/** The "/api/m/v1/me" answer: permissions, projects, preferences, unread count. */
+export function meProvider(services: Services, session: Session | null) {
+  return {
+    queryKey: session ? [session.tenantId, 'me', session.seq] : ['signed-out', 'me'],
+    meta: { seqAt: 2 } satisfies KeyMeta,
+    gcTime: Infinity,
+    queryFn: async (): Promise<Record<string, unknown>> => {
+      if (!session) return {};
+      const answer = await services.apiProvider.get('/api/m/v1/me');
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+        throw new ApiException(null, 'error', 'The server sent an answer the app cannot read.');
+      }
+      const me = { ...(answer as Record<string, unknown>) };
+      // Only an answer for the session that is still current counts as the latest.
+      if (services.sessionProvider.state?.tenantId === session.tenantId)
+        services.lastMe.current = me;
+      return me;
+    },
+  };
+}
+
+/** The current project: the session's choice, else the server's. */
+export function projectIdOf(
+  session: Session | null | undefined,
+  me: Record<string, unknown> | null | undefined,
+): number | null {
+  if (session?.projectId != null) return session.projectId;
+  const sel = me?.selectedProjectId;
+  return typeof sel === 'number' && Number.isFinite(sel) ? Math.trunc(sel) : null;
+}

@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memorySecureStorage } from '../../platform/secure-storage';
+import { Session } from './session';
+import { SessionStore } from './session-store';
+
+const answer = (
+  tenant: Record<string, unknown>,
+  user: Record<string, unknown> = { name: 'Ayesha Khan' },
+) => ({
+  tenant,
+  accessToken: 'a1',
+  accessExpiresIn: 900,
+  refreshToken: 'r1',
+  deviceId: 7.0,
+  user,
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('Session', () => {
+  it('expires 30 s before the token and survives a JSON round trip', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 21, 10, 0, 0) });
+    const s = Session.fromTokens(
+      'https://signin.example.org',
+      answer({ id: 3, name: 'Roads', baseUrl: 'https://roads.example.org' }),
+      5,
+    );
+    expect(s.accessExpiresAt).toEqual(new Date(2026, 11, 21, 10, 14, 30));
+    const stored = JSON.parse(JSON.stringify(s.toJson())) as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual([
+      'server',
+      'baseUrl',
+      'tenantId',
+      'tenantName',
+      'accessToken',
+      'accessExpiresAt',
+      'refreshToken',
+      'deviceId',
+      'user',
+      'projectId',
+    ]);
+    // Local time without a zone.
+    expect(stored.accessExpiresAt).toBe('2026-12-21T10:14:30.000');
+    const back = Session.fromJson(stored);
+    expect(back.toJson()).toEqual(s.toJson());
+    expect(back.accessExpiresAt.getTime()).toBe(s.accessExpiresAt.getTime());
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'blank baseUrl falls back to the sign-in server',
+      { id: 1, baseUrl: '  ' },
+      'https://s.example.org',
+      '',
+    ],
+    ['null baseUrl and no name', { id: 1, baseUrl: null }, 'https://s.example.org', ''],
+    [
+      'baseUrl trimmed',
+      { id: 1, baseUrl: ' https://o.example.org ', name: 'Org' },
+      'https://o.example.org',
+      'Org',
+    ],
+  ])('%s', (_n, tenant, apiBase, tenantName) => {
+    const s = Session.fromTokens('https://s.example.org', answer(tenant));
+    expect(s.apiBase).toBe(apiBase);
+    expect(s.tenantName).toBe(tenantName);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ name: 'Ayesha Khan', userName: 'ayesha' }, 'Ayesha Khan', 'ayesha'],
+    [{ userName: 'ayesha' }, 'ayesha', 'ayesha'],
+    [{}, '', ''],
+  ])('displayName of %j', (user, displayName, userName) => {
+    const s = Session.fromTokens('https://s', answer({ id: 1 }, user));
+    expect([s.displayName, s.userName]).toEqual([displayName, userName]);
+  });
+
+  it('fails on a token answer without its required entries', () => {
+    expect(() =>
+      Session.fromTokens('https://s', { ...answer({ id: 1 }), deviceId: undefined }),
+    ).toThrow(TypeError);
+    expect(() => Session.fromTokens('https://s', { choose: null })).toThrow(TypeError);
+  });
+
+  it('copyWith sets or clears the project', () => {
+    const s = Session.fromTokens('https://s', answer({ id: 1 }), 3);
+    expect(s.copyWith({ projectId: 5 }).projectId).toBe(5);
+    expect(s.copyWith({ clearProject: true }).projectId).toBeNull();
+    expect(s.copyWith({ projectId: 5 }).seq).toBeGreaterThan(s.seq);
+  });
+});
+
+describe('SessionStore', () => {
+  it('makes the phone identity once: 32 lowercase hex digits', async () => {
+    const storage = memorySecureStorage();
+    const store = new SessionStore(storage);
+    const [a, b] = await Promise.all([store.deviceUid(), store.deviceUid()]);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect(await new SessionStore(storage).deviceUid()).toBe(a);
+    expect(storage.data.get('device_uid')).toBe(a);
+  });
+
+  it('pads each byte to two digits', async () => {
+    const store = new SessionStore(memorySecureStorage(), (b) => b.fill(10));
+    expect(await store.deviceUid()).toBe('0a'.repeat(16));
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{oops'],
+    ['not a map', '[1]'],
+    ['missing a key', JSON.stringify({ server: 'https://s' })],
+  ])('loads a stored session that is %s as none', async (_n, text) => {
+    const storage = memorySecureStorage(text === undefined ? {} : { session: text });
+    expect(await new SessionStore(storage).load()).toBeNull();
+  });
+});

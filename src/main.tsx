@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/scheme.css';
+import './theme/app.css';
+import { VeskApp } from './app';
+import { ServicesScope } from './core/hooks';
+import { createServices } from './core/providers';
+import { initPush } from './core/push';
+import { createPlatform } from './platform/platform';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const platform = await createPlatform();
+  await initPush(platform);
+  const services = createServices(platform);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ServicesScope services={services}>
+        <VeskApp />
+      </ServicesScope>
+    </StrictMode>,
+  );
+}
+
+void main();

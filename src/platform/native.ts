@@ -1,0 +1,32 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { SecureStorage as Plugin } from '@aparajita/capacitor-secure-storage';
+import type { Platform } from './platform';
+
+/** Android implementations, loaded only inside the Capacitor shell. */
+export function nativePlatform(): Platform {
+  return {
+    kind: 'android',
+    storage: {
+      get: (key) => Plugin.getItem(key),
+      set: (key, value) => Plugin.setItem(key, value),
+      remove: (key) => Plugin.removeItem(key),
+    },
+    device: {
+      model: async () => {
+        const info = await Device.getInfo();
+        return { manufacturer: info.manufacturer, model: info.model };
+      },
+      appVersion: async () => (await App.getInfo()).version,
+    },
+    lifecycle: {
+      listen(handler) {
+        const subs = [
+          App.addListener('pause', () => handler('paused')),
+          App.addListener('resume', () => handler('resumed')),
+        ];
+        return () => subs.forEach((s) => void s.then((h) => h.remove()));
+      },
+    },
+  };
+}
