@@ -13,12 +13,25 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Ionic's React wrappers must take their browser build, which sets element properties.
+          server: {
+            deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
+          },
         },
+        resolve: { conditions: ['browser'] },
       },
       {
         test: {
           name: 'server',
           include: ['demo-server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.test.ts'],
+          exclude: ['bench/out/**'],
           environment: 'node',
         },
       },

@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useLocked, useServices, useSession } from './core/hooks';
 import { lockPrefs } from './core/lock/lock-prefs';
+import { nav, PushedScreensHost } from './core/nav/nav';
 import { dismissAllOverlays, OverlayHost } from './core/nav/overlay';
 import { redirectFor } from './app-routes';
+import { LoadingView } from './core/ui/error-view';
 import { LoginScreen } from './features/login/login-screen';
 import { LockScreen } from './features/lock/lock-screen';
 import { HomeShell } from './features/home/home-shell';
@@ -56,8 +58,12 @@ export function VeskApp() {
       }
     });
     // Signing out and locking are root navigations: nothing opened above stays.
-    const stopSession = sessionProvider.subscribe((s) => !s && dismissAllOverlays());
-    const stopLock = lockProvider.store.subscribe((s) => s.locked && dismissAllOverlays());
+    const leaveAll = () => {
+      dismissAllOverlays();
+      nav.clear();
+    };
+    const stopSession = sessionProvider.subscribe((s) => !s && leaveAll());
+    const stopLock = lockProvider.store.subscribe((s) => s.locked && leaveAll());
     return () => {
       stopLifecycle();
       stopSession();
@@ -68,9 +74,7 @@ export function VeskApp() {
   if (!loaded) {
     return (
       <IonApp>
-        <div className="app-loading">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
+        <LoadingView />
       </IonApp>
     );
   }
@@ -85,6 +89,7 @@ export function VeskApp() {
           {route('/settings', <SettingsScreen />)}
           <Route path="*" element={<Navigate to="/home" replace />} />
         </IonRouterOutlet>
+        <PushedScreensHost />
       </IonReactRouter>
       <OverlayHost />
     </IonApp>

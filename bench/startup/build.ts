@@ -1,9 +1,7 @@
 import { dirname } from 'node:path';
 import { build, loadConfigFromFile, type UserConfig } from 'vite';
-import {
-  IONIC_COMPONENT_MODULE,
-  IONIC_SIDE_EFFECTS_PLUGIN,
-} from '../../scripts/vite-ionic-side-effects';
+
+const IONIC_COMPONENT_MODULE = /\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
 
 export interface BuildTarget {
   configFile: string;
@@ -14,7 +12,8 @@ export interface BuildTarget {
 export interface EntryChunk {
   file: string;
   rawBytes: number;
-  ionicComponentModules: number;
+  /** Ionic's component modules that made it in, as tag names ("ion-button"). */
+  ionicComponents: string[];
   /** Rendered bytes per package (or "app" for the project's own code), largest first. */
   packages: { name: string; rawBytes: number }[];
 }
@@ -26,27 +25,16 @@ function packageOf(id: string): string {
   return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? 'app');
 }
 
-function isNamed(plugin: unknown, name: string): boolean {
-  return typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name === name;
-}
-
-/** Plugin lists nest; drops the named plugin at any depth and keeps everything else as it was. */
-export function withoutPlugin<T>(plugins: T, name: string): T {
-  if (!Array.isArray(plugins)) return plugins;
-  return plugins.filter((p) => !isNamed(p, name)).map((p) => withoutPlugin(p, name)) as T;
-}
-
-function withoutIonicSideEffects(config: UserConfig): UserConfig {
+/** The config as it would be without the Ionic rule: every module judged as its package says. */
+export function withoutSideEffectRules(config: UserConfig): UserConfig {
   const rolldown = config.build?.rolldownOptions;
+  const treeshake = rolldown?.treeshake;
+  if (!rolldown || typeof treeshake !== 'object') return config;
   return {
     ...config,
-    plugins: withoutPlugin(config.plugins, IONIC_SIDE_EFFECTS_PLUGIN),
     build: {
       ...config.build,
-      rolldownOptions: rolldown && {
-        ...rolldown,
-        plugins: withoutPlugin(rolldown.plugins, IONIC_SIDE_EFFECTS_PLUGIN),
-      },
+      rolldownOptions: { ...rolldown, treeshake: { ...treeshake, moduleSideEffects: true } },
     },
   };
 }
@@ -59,23 +47,25 @@ interface ChunkLike {
   modules?: Record<string, { renderedLength: number }>;
 }
 
-function entryChunk(output: unknown): EntryChunk | null {
+export function entryChunk(output: unknown): EntryChunk | null {
   const outputs = Array.isArray(output) ? output : [output];
   for (const o of outputs as { output?: ChunkLike[] }[]) {
     const chunk = o.output?.find((c) => c.type === 'chunk' && c.isEntry);
     if (!chunk?.modules) continue;
     const sizes = new Map<string, number>();
-    let ionicComponentModules = 0;
+    const ionicComponents: string[] = [];
     for (const [id, m] of Object.entries(chunk.modules)) {
       if (m.renderedLength === 0) continue;
-      if (IONIC_COMPONENT_MODULE.test(id.replaceAll('\\', '/'))) ionicComponentModules++;
-      const name = packageOf(id.replaceAll('\\', '/'));
+      const path = id.replaceAll('\\', '/');
+      if (IONIC_COMPONENT_MODULE.test(path))
+        ionicComponents.push(path.slice(path.lastIndexOf('/') + 1, -3));
+      const name = packageOf(path);
       sizes.set(name, (sizes.get(name) ?? 0) + m.renderedLength);
     }
     return {
       file: chunk.fileName,
       rawBytes: Buffer.byteLength(chunk.code ?? ''),
-      ionicComponentModules,
+      ionicComponents: ionicComponents.sort(),
       packages: [...sizes]
         .map(([name, rawBytes]) => ({ name, rawBytes }))
         .sort((a, b) => b.rawBytes - a.rawBytes),
@@ -99,7 +89,7 @@ export async function buildTarget(
     'error',
   );
   if (!loaded) throw new Error(`cannot load ${target.configFile}`);
-  const config = keepIonicSideEffects ? withoutIonicSideEffects(loaded.config) : loaded.config;
+  const config = keepIonicSideEffects ? withoutSideEffectRules(loaded.config) : loaded.config;
   const output = await build({
     ...config,
     configFile: false,

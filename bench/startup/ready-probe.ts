@@ -15,14 +15,19 @@ export interface ReadyMark {
 export function readyProbeScript(rule: ReadyRule): string {
   return `(() => {
   const rule = ${JSON.stringify(rule)};
-  const shown = (el) => {
+  const boxed = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return box.width > 0 && box.height > 0;
   };
-  // An Ionic page fades in from opacity 0, so a field counts only once it can be seen and typed in.
+  const shown = (el) =>
+    boxed(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // An Ionic page fades in from opacity 0, so a field counts only once its page can be seen. The
+  // native input of a field with a floating label is itself transparent until focused, so opacity
+  // is judged on the field's host element.
   const fieldReady = () => Array.from(document.querySelectorAll('ion-content input')).some(
-    (i) => i.type !== 'hidden' && i.type !== 'password' && !i.disabled && !i.readOnly && shown(i));
+    (i) => i.type !== 'hidden' && i.type !== 'password' && !i.disabled && !i.readOnly &&
+      boxed(i) && i.checkVisibility({ visibilityProperty: true }) &&
+      shown(i.closest('ion-input, ion-textarea, ion-searchbar') || i));
   const textReady = () => Array.from(document.querySelectorAll('ion-content')).some(
     (c) => shown(c) && (c.textContent || '').includes(rule.text));
   const check = () => {

@@ -65,6 +65,13 @@ export function table(app: TargetSummary, bare: TargetSummary): string {
     .join('\n');
 }
 
+/** Packages that only later screens need; they belong in chunks loaded on first use. */
+export const LAZY_PACKAGES = ['@embedpdf/pdfium', 'chart.js', 'react-chartjs-2', 'react-markdown'];
+
+export function lazyInEntry(entry: EntryChunk | null): string[] {
+  return entry ? entry.packages.map((p) => p.name).filter((n) => LAZY_PACKAGES.includes(n)) : [];
+}
+
 /** A short account of the entry chunk: its size and the packages that fill it. */
 export function describeEntry(label: string, entry: EntryChunk | null, top = 6): string {
   if (!entry) return `${label}: no entry chunk found`;
@@ -74,6 +81,6 @@ export function describeEntry(label: string, entry: EntryChunk | null, top = 6):
     .join(', ');
   return (
     `${label}: ${entry.file} ${kb(entry.rawBytes).toFixed(1)} kB raw, ` +
-    `${entry.ionicComponentModules} Ionic component modules; largest (kB raw): ${parts}`
+    `${entry.ionicComponents.length} Ionic component modules; largest (kB before minifying): ${parts}`
   );
 }

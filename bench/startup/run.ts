@@ -8,7 +8,7 @@ import { findChromium } from '../../scripts/chromium-path.mjs';
 import { buildTarget, type EntryChunk } from './build';
 import { CPU_SLOWDOWN, launchChromium, measureOnce, PHONE, type RunResult } from './measure';
 import type { ReadyRule } from './ready-probe';
-import { describeEntry, ratio, summarize, table } from './report';
+import { describeEntry, lazyInEntry, ratio, summarize, table } from './report';
 import { serveStatic } from './static-server';
 
 const at = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
       readyMs: ratio(app.readyMs, bare.readyMs),
       jsGzip: ratio(app.jsGzipKb, bare.jsGzipKb),
     },
+    lazyInFirstChunk: lazyInEntry(app.entryChunk),
   };
   await mkdir(OUT, { recursive: true });
   const file = `${OUT}${keepSideEffects ? 'startup-keep-side-effects.json' : 'startup.json'}`;
@@ -104,6 +105,11 @@ async function main(): Promise<void> {
   console.log(table(app, bare));
   console.log(`\n${describeEntry('app entry', app.entryChunk)}`);
   console.log(describeEntry('bare entry', bare.entryChunk));
+  if (report.lazyInFirstChunk.length > 0) {
+    console.log(
+      `\nwarning: in the first chunk but needed only later: ${report.lazyInFirstChunk.join(', ')}`,
+    );
+  }
   console.log(`\nwritten to ${file}`);
 }
 

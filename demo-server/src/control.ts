@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, optInteger, optText } from './body';
+import { bodyOf, optInteger, optText, text } from './body';
 import { HttpError, badRequest } from './errors';
 import type { ServerState } from './state';
 
@@ -8,6 +8,16 @@ const ok = { ok: true };
 function flag(value: unknown, key: string): boolean {
   if (typeof value !== 'boolean') throw badRequest(`"${key}" must be true or false.`);
   return value;
+}
+
+/** A map of preference texts; anything else is refused rather than stored half. */
+function preferenceMap(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('"preferences" must be an object of texts.');
+  const entries = Object.entries(value);
+  if (entries.some(([, v]) => typeof v !== 'string'))
+    throw badRequest('"preferences" must be an object of texts.');
+  return Object.fromEntries(entries) as Record<string, string>;
 }
 
 function nonNegative(value: number | undefined, key: string): number {
@@ -70,6 +80,17 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
   app.post('/__test/refuse-refresh', control, async (request) => {
     state.settings.refuseRefresh = flag(bodyOf(request).on, 'on');
     return ok;
+  });
+
+  // Merges into the user's preferences, as the settings screen would, so "/me" serves them.
+  app.post('/__test/preferences', control, async (request) => {
+    const body = bodyOf(request);
+    const login = text(body, 'login');
+    const preferences = preferenceMap(body.preferences);
+    const user = state.findLogin(login);
+    if (!user) throw new HttpError(404, 'not_found', 'No such user.');
+    user.preferences = { ...user.preferences, ...preferences };
+    return { preferences: { ...user.preferences } };
   });
 
   app.post('/__test/delay', control, async (request) => {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
+import { registerDocuments } from './documents';
 import { installCors } from './cors';
 import { installErrorAnswers } from './errors';
 import { guard, installGuardContext, isGuarded, recordCall } from './guard';
@@ -54,6 +55,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerAuth(app, state);
   registerMe(app, state);
+  registerDocuments(app);
   if (opts.test) registerControl(app, state);
   return app;
 }

@@ -10,6 +10,7 @@ const CONTROL: [string, string][] = [
   ['POST', '/__test/fail-next'],
   ['POST', '/__test/refuse-refresh'],
   ['POST', '/__test/delay'],
+  ['POST', '/__test/preferences'],
 ];
 
 describe('without test mode', () => {
@@ -110,6 +111,33 @@ describe('control API', () => {
     await s.post('/__test/reset');
     expect((await s.get('/__test/last-code')).status).toBe(404);
     expect((await s.get(ME, s.session(t))).status).toBe(401);
+  });
+
+  it('merges preferences into one user, which "/me" then serves', async () => {
+    const set = await s.post('/__test/preferences', {
+      login: 'Ayesha.Khan@example.org',
+      preferences: { app_lock: 'biometric', confirm_posting_mobile: 'off' },
+    });
+    expect(set.status).toBe(200);
+    const prefsOf = async () => {
+      const t = await s.signIn();
+      return ((await s.get(ME, s.session(t))).json as { preferences: unknown }).preferences;
+    };
+    expect(await prefsOf()).toMatchObject({
+      app_lock: 'biometric',
+      app_lock_after: '5',
+      confirm_posting_mobile: 'off',
+    });
+    await s.post('/__test/reset');
+    expect(await prefsOf()).toMatchObject({ app_lock: 'pin' });
+    for (const [body, status] of [
+      [{ login: 'nobody', preferences: {} }, 404],
+      [{ login: 'demo', preferences: { app_lock: 1 } }, 400],
+      [{ login: 'demo', preferences: ['off'] }, 400],
+      [{ preferences: {} }, 400],
+    ] as const) {
+      expect((await s.post('/__test/preferences', body)).status).toBe(status);
+    }
   });
 
   it('rejects malformed control requests', async () => {

@@ -3,6 +3,8 @@ import { Api } from './api/api';
 import { ApiException } from './api/api-exception';
 import { AuthApi } from './api/auth-api';
 import { LockController } from './lock/lock-controller';
+import { LockService } from './lock/lock-service';
+import { PinAttempts } from './lock/pin-attempts';
 import { SessionController } from './session/session-controller';
 import { SessionStore } from './session/session-store';
 import type { Session } from './session/session';
@@ -16,6 +18,9 @@ export interface Services {
   sessionProvider: SessionController;
   apiProvider: Api;
   lockProvider: LockController;
+  lockServiceProvider: LockService;
+  /** Wrong PINs in a row, shared by the lock screen and the confirmation of actions. */
+  pinAttempts: PinAttempts;
   queryClient: QueryClient;
   /** The last "/api/m/v1/me" answer received; empty while signed out. */
   lastMe: { current: Record<string, unknown> };
@@ -65,10 +70,14 @@ export function createServices(
     sessionProvider,
     apiProvider,
     lockProvider: opts.lock ?? new LockController(),
+    lockServiceProvider: new LockService(platform.storage, platform.biometrics),
+    pinAttempts: new PinAttempts(),
     queryClient,
     lastMe: { current: {} },
   };
   sessionProvider.subscribe((session) => pruneQueries(services, session));
+  // The next session starts with a password, so earlier wrong PINs no longer count.
+  sessionProvider.subscribe((session) => !session && services.pinAttempts.reset());
   return services;
 }
 

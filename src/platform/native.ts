@@ -1,7 +1,10 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { SecureStorage as Plugin } from '@aparajita/capacitor-secure-storage';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { capacitorBiometrics } from './biometrics';
 import type { Platform } from './platform';
+import { nativeSharePrint } from './share-print';
 
 /** Android implementations, loaded only inside the Capacitor shell. */
 export function nativePlatform(): Platform {
@@ -28,5 +31,13 @@ export function nativePlatform(): Platform {
         return () => subs.forEach((s) => void s.then((h) => h.remove()));
       },
     },
+    biometrics: capacitorBiometrics(BiometricAuth, {
+      isActive: async () => (await App.getState()).isActive,
+      onChange(listener) {
+        const sub = App.addListener('appStateChange', (s) => listener(s.isActive));
+        return () => void sub.then((h) => h.remove());
+      },
+    }),
+    sharePrint: nativeSharePrint(),
   };
 }

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webSecureStorage, type SecureStorage } from './secure-storage';
+import { webSharePrint, type SharePrint } from './share-print';
 
 /** Everything the app needs of the phone, behind one object so tests can fake it. */
 export interface Platform {
@@ -9,6 +11,9 @@ export interface Platform {
   storage: SecureStorage;
   device: DeviceInfo;
   lifecycle: Lifecycle;
+  biometrics: Biometrics;
+  /** Missing where nothing shares or prints; the document screen then offers neither. */
+  sharePrint?: SharePrint;
 }
 
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -19,6 +24,8 @@ export function webPlatform(): Platform {
     storage: webSecureStorage(),
     device: webDeviceInfo(),
     lifecycle: webLifecycle(),
+    biometrics: webBiometrics(),
+    sharePrint: webSharePrint(),
   };
 }
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../../demo-server/src/server';
-import { memorySecureStorage } from '../../platform/secure-storage';
-import { webDeviceInfo } from '../../platform/device';
+import { testPlatform } from '../../test/platform';
 import { createServices, type Services } from '../providers';
 import { Session } from '../session/session';
 import { ApiException } from './api-exception';
@@ -32,12 +31,7 @@ afterAll(() => server.close());
 let services: Services;
 beforeEach(async () => {
   await control('reset', {});
-  services = createServices({
-    kind: 'web',
-    storage: memorySecureStorage(),
-    device: webDeviceInfo('1.0.0'),
-    lifecycle: { listen: () => () => {} },
-  });
+  services = createServices(testPlatform());
   const auth = new AuthApi();
   const result = await auth.login(
     server.url,

@@ -20,9 +20,12 @@ export function openOverlay<T>(
     const close = (value: T | undefined) => {
       if (done) return;
       done = true;
-      entries = entries.filter((e) => e.id !== id);
-      emit();
       resolve(value);
+      // Ionic calls close from inside its own dismiss handling; unmount after it has finished.
+      setTimeout(() => {
+        entries = entries.filter((e) => e.id !== id);
+        emit();
+      }, 0);
     };
     entries = [...entries, { id, node: render(close), close: () => close(undefined) }];
     emit();
@@ -31,7 +34,13 @@ export function openOverlay<T>(
 
 /** Every root navigation (lock, sign-out, switch) closes what is open, with no value. */
 export function dismissAllOverlays(): void {
+  type Overlay = HTMLElement & { dismiss?: () => Promise<boolean> };
+  document
+    .querySelectorAll<Overlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker')
+    .forEach((el) => void el.dismiss?.());
   for (const e of [...entries].reverse()) e.close(undefined);
+  // An overlay removed mid-way must not leave the page unable to scroll.
+  document.body.classList.remove('backdrop-no-scroll');
 }
 
 export function openOverlayCount(): number {
@@ -57,4 +66,11 @@ export function OverlayHost() {
 
 function OverlaySlot({ children }: { children: ReactNode }) {
   return <>{children}</>;
+}
+
+/** Tests start each case with nothing open. */
+export function resetOverlays(): void {
+  for (const e of entries) e.close(undefined);
+  entries = [];
+  emit();
 }

@@ -1,9 +1,177 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { ApiException } from '../../core/api/api-exception';
+import { normalizeServer } from '../../core/api/normalize-server';
+import { BUILT_IN_SERVER } from '../../core/config';
+import { useServices } from '../../core/hooks';
+import { openOverlay } from '../../core/nav/overlay';
+import { loginServer, setServerOverride } from '../../core/session/login-server';
+import { signInFlow } from '../../core/session/sign-in-flow';
+import { ServerDialog } from './server-dialog';
+import { useLongPress } from './use-long-press';
+import './login-screen.css';
 
+const NO_SERVER =
+  'No server is set in this build. Long-press the logo to enter the server address.';
+const MISSING_FIELDS = 'Enter your user name or email and your password.';
+const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** The sign-in screen. It never navigates: the stored session moves the router on. */
 export function LoginScreen() {
+  const services = useServices();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [server, setServer] = useState('');
+  const mounted = useRef(false);
+  // The keyboard's submit key stays live while the button is disabled; this guard keeps a
+  // second sign-in from starting beside the first.
+  const running = useRef(false);
+
+  const loadServer = useCallback(async () => {
+    const s = await loginServer(services);
+    if (mounted.current) setServer(s);
+  }, [services]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void services.sessionStoreProvider.lastLogin().then(
+      (last) => mounted.current && setUser(last ?? ''),
+      () => undefined,
+    );
+    void loadServer().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [services, loadServer]);
+
+  const submit = async () => {
+    if (running.current) return;
+    if (server === '') return setError(NO_SERVER);
+    const login = user.trim();
+    if (login === '' || password === '') return setError(MISSING_FIELDS);
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const ctx = { mounted: () => mounted.current };
+      const tokens = await signInFlow(ctx, services, login, password, server);
+      if (tokens) {
+        await services.sessionStoreProvider.setLastLogin(login);
+        const lock = services.lockProvider;
+        if (lock.locked) lock.justSignedIn = true;
+        await services.sessionProvider.signedIn(server, tokens);
+      }
+    } catch (e) {
+      if (mounted.current) setError(ApiException.from(e).message);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const changeServer = async () => {
+    const text = await openOverlay<string>((close) => (
+      <ServerDialog current={server} builtIn={BUILT_IN_SERVER} close={close} />
+    ));
+    if (text === undefined) return;
+    if (text === '' || normalizeServer(text) === normalizeServer(BUILT_IN_SERVER)) {
+      await setServerOverride(services, null);
+    } else {
+      await setServerOverride(services, text);
+    }
+    await loadServer();
+  };
+
+  const longPress = useLongPress(() => {
+    changeServer().catch((e: unknown) => {
+      if (mounted.current) setError(ApiException.from(e).message);
+    });
+  });
+
+  const onPasswordKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') void submit();
+  };
+  const showServer = server === '' || server !== normalizeServer(BUILT_IN_SERVER);
+
   return (
     <IonPage>
-      <IonContent className="ion-padding">Sign in</IonContent>
+      <IonContent>
+        <div className="login-column">
+          <img
+            className="login-logo"
+            src={LOGO}
+            alt="V.E.S.K"
+            height={140}
+            draggable={false}
+            {...longPress}
+          />
+          <h1 className="login-title">V.E.S.K</h1>
+          {showServer && (
+            <p className="login-server" data-testid="login-server">
+              {server === '' ? 'No server set - long-press the logo' : server}
+            </p>
+          )}
+          <IonInput
+            className="login-field"
+            fill="outline"
+            labelPlacement="floating"
+            label="User name or email"
+            type="text"
+            inputmode="email"
+            autocomplete="username"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            enterkeyhint="next"
+            value={user}
+            onIonInput={(e) => setUser(e.detail.value ?? '')}
+          />
+          <IonInput
+            className="login-field"
+            fill="outline"
+            labelPlacement="floating"
+            label="Password"
+            type={obscure ? 'password' : 'text'}
+            clearOnEdit={false}
+            autocomplete="current-password"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            enterkeyhint="go"
+            value={password}
+            onIonInput={(e) => setPassword(e.detail.value ?? '')}
+            onKeyDown={onPasswordKey}
+          >
+            <IonButton
+              slot="end"
+              fill="clear"
+              shape="round"
+              className="login-eye"
+              aria-label={obscure ? 'Show password' : 'Hide password'}
+              onClick={() => setObscure((o) => !o)}
+            >
+              <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden />
+            </IonButton>
+          </IonInput>
+          {error && (
+            <p className="login-error" role="alert">
+              {error}
+            </p>
+          )}
+          <IonButton
+            className={busy ? 'login-submit login-submit--busy' : 'login-submit'}
+            expand="block"
+            disabled={busy}
+            onClick={() => void submit()}
+          >
+            {busy ? <IonSpinner name="circular" aria-label="Signing in" /> : 'Sign in'}
+          </IonButton>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,60 @@
+import { ConfirmDialog, PinDialog } from './confirm-dialogs';
+import { lockPrefs } from './lock/lock-prefs';
+import { openOverlay } from './nav/overlay';
+import { meProvider, type Services } from './providers';
+
+/** The calling screen, as far as the confirmation needs it. */
+export interface ScreenContext {
+  /** Whether the screen is still shown. */
+  mounted: () => boolean;
+}
+
+/**
+ * Asks the question, then checks the user again by fingerprint or app PIN as the preference
+ * "confirm_posting_mobile" asks. The caller goes on only on true.
+ */
+export async function confirmAction(
+  ctx: ScreenContext,
+  services: Services,
+  message: string,
+  confirmLabel: string,
+  title: string,
+  { danger = false }: { danger?: boolean } = {},
+): Promise<boolean> {
+  const confirmed = await openOverlay<boolean>((close) => (
+    <ConfirmDialog
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      danger={danger}
+      close={close}
+    />
+  ));
+  if (confirmed !== true || !ctx.mounted()) return false;
+
+  const mode = lockPrefs(settledMe(services)).confirm;
+  if (mode === 'off') return true;
+
+  const lock = services.lockServiceProvider;
+  let refused = false;
+  if (mode === 'biometric' && (await lock.canUseBiometric())) {
+    if (await lock.biometric(title)) return true;
+    refused = true;
+  }
+  if (await lock.hasPin()) {
+    if (!ctx.mounted()) return false;
+    const right = await openOverlay<boolean>((close) => (
+      <PinDialog services={services} close={close} />
+    ));
+    return right === true;
+  }
+  return !refused;
+}
+
+/** The current "/api/m/v1/me" answer, only when settled: none while it loads, failed or is stale. */
+function settledMe(services: Services): Record<string, unknown> | null {
+  const { queryKey } = meProvider(services, services.sessionProvider.state);
+  const state = services.queryClient.getQueryState<Record<string, unknown>>(queryKey);
+  if (!state || state.status !== 'success' || state.fetchStatus !== 'idle') return null;
+  return state.isInvalidated ? null : (state.data ?? null);
+}

@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { useLocation } from 'react-router-dom';
+
+/** Props every pushed screen receives besides its own arguments. */
+export interface Pushed<R> {
+  /** Closes this screen with a result (none when left by back). */
+  pop: (result?: R) => void;
+}
+
+type Entry = {
+  id: number;
+  route: string;
+  Screen: ComponentType<never>;
+  props: object;
+  close: (result: unknown) => void;
+};
+
+let stack: Entry[] = [];
+let nextId = 1;
+let currentRoute = '/';
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+type ResultOf<P> = P extends Pushed<infer R> ? R : never;
+
+/**
+ * Pushes a screen over the current route and waits for the result it closes with.
+ * `await nav.push(VoucherFormScreen, { park: false })` gives undefined when the
+ * user goes back, or when a root navigation clears the stack.
+ */
+function push<P extends Pushed<unknown>>(
+  Screen: ComponentType<P>,
+  props: Omit<P, 'pop'>,
+): Promise<ResultOf<P> | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (result: unknown) => {
+      if (done) return;
+      done = true;
+      stack = stack.filter((e) => e.id !== id);
+      emit();
+      resolve(result as ResultOf<P> | undefined);
+    };
+    stack = [
+      ...stack,
+      { id, route: currentRoute, Screen: Screen as ComponentType<never>, props, close },
+    ];
+    emit();
+  });
+}
+
+/** Pops the top screen shown on the current route, with no result. */
+function popTop(): boolean {
+  const top = [...stack].reverse().find((e) => e.route === currentRoute);
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+/** Root navigations (sign-out, lock, switch) leave no pushed screen behind. */
+function clear(): void {
+  for (const e of [...stack].reverse()) e.close(undefined);
+}
+
+export const nav = { push, popTop, clear, depth: () => stack.length };
+
+type BackDetail = {
+  register: (priority: number, handler: (processNext: () => void) => void) => void;
+};
+
+const EntryContext = createContext<Entry | null>(null);
+
+/** Draws the pushed screens of the current route above it; mounted once inside the router. */
+export function PushedScreensHost() {
+  const location = useLocation();
+  currentRoute = location.pathname;
+  const entries = useSyncExternalStore(subscribe, () => stack);
+
+  useEffect(() => {
+    // Android back: overlays (priority 100) first, then the top pushed screen, then the router.
+    const onBack = (ev: Event) => {
+      const { register } = (ev as CustomEvent<BackDetail>).detail;
+      register(50, (processNext) => {
+        if (!popTop()) processNext();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return (
+    <>
+      {entries.map((e) => {
+        const Screen = e.Screen as ComponentType<{ pop: (result?: unknown) => void }>;
+        return (
+          <div
+            key={e.id}
+            className="pushed-screen ion-page"
+            hidden={e.route !== location.pathname}
+            data-pushed={e.id}
+          >
+            <EntryContext.Provider value={e}>
+              <Screen {...e.props} pop={e.close} />
+            </EntryContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Inside a pushed screen: closes it. */
+export function usePop<R>(): (result?: R) => void {
+  const e = useContext(EntryContext);
+  return (result?: R) => e?.close(result);
+}

@@ -1,0 +1,146 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../api/api-exception';
+import { useServices } from '../hooks';
+import type { Pushed } from '../nav/nav';
+import { snack } from '../nav/snack';
+import { ErrorView } from '../ui/error-view';
+import type { SharePrintScope } from '../../platform/share-print';
+import { loadPdfEngine } from './engine';
+import { fileName } from './file-name';
+import { isPdfBytes } from './is-pdf-bytes';
+import './pdf-screen.css';
+
+// The viewer and its engine load the first time a document is shown.
+const PdfViewer = lazy(() => import('./pdf-viewer'));
+
+export const NOT_A_PDF =
+  'The report could not be generated on the server. Try again, or open it on the web.';
+
+/** Runs the loader once; bytes that are not a PDF document fail as "print". */
+export async function checked(loader: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  const bytes = await loader();
+  if (isPdfBytes(bytes)) return bytes;
+  throw new ApiException(null, 'print', NOT_A_PDF);
+}
+
+// No result: the screen closes by its back arrow or by the Android back button.
+export interface PdfScreenProps extends Pushed<unknown> {
+  title: string;
+  loader: () => Promise<Uint8Array>;
+}
+
+type Shown = { bytes: Uint8Array } | { error: ApiException } | null;
+
+function Generating() {
+  return (
+    <div className="pdf-generating">
+      <IonSpinner name="circular" />
+      <p>Generating report...</p>
+    </div>
+  );
+}
+
+/** Shows, shares and prints the PDF document the loader fetches. */
+export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
+  const { platform } = useServices();
+  const name = fileName(title);
+  // The run being shown, replaced by "Try again"; a rebuild never runs the loader again.
+  const run = useRef<Promise<Uint8Array> | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [shown, setShown] = useState<Shown>(null);
+  const loaderRef = useRef(loader);
+
+  useEffect(() => {
+    run.current ??= checked(loaderRef.current);
+    // The engine starts while the server generates the document.
+    loadPdfEngine().catch(() => undefined);
+    let alive = true;
+    run.current.then(
+      (bytes) => alive && setShown({ bytes }),
+      (e: unknown) => alive && setShown({ error: ApiException.from(e) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    // The last failure stays up until the new attempt ends.
+    run.current = checked(loaderRef.current);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const scope = useRef<SharePrintScope | null>(null);
+  useEffect(
+    () => () => {
+      // Files written for sharing and printing go with the screen.
+      void scope.current?.dispose();
+      scope.current = null;
+    },
+    [],
+  );
+  const act = (what: 'share' | 'print') => {
+    if (!shown || !('bytes' in shown) || !platform.sharePrint) return;
+    scope.current ??= platform.sharePrint.scope();
+    scope.current[what](shown.bytes, name).catch((e: unknown) => {
+      void snack(e instanceof Error && e.message ? e.message : `Could not ${what} the document.`);
+    });
+  };
+  const ready = shown !== null && 'bytes' in shown && platform.sharePrint !== undefined;
+
+  return (
+    <IonPage className="pdf-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Share"
+              title="Share"
+              disabled={!ready}
+              onClick={() => act('share')}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+            <IonButton
+              aria-label="Print"
+              title="Print"
+              disabled={!ready}
+              onClick={() => act('print')}
+            >
+              <IonIcon slot="icon-only" icon={printOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {shown === null ? (
+          <Generating />
+        ) : 'error' in shown ? (
+          <ErrorView message={shown.error.message} onRetry={retry} />
+        ) : (
+          <Suspense fallback={<Generating />}>
+            <PdfViewer bytes={shown.bytes} name={name} />
+          </Suspense>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
