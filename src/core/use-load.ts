@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiException } from './api/api-exception';
 
 export type Load<T> =
@@ -16,38 +16,39 @@ export function useLoad<T>(
 ): Load<T> & { reload: () => void; reloading: boolean } {
   const [state, setState] = useState<Load<T>>({ status: 'loading' });
   const [reloading, setReloading] = useState(false);
-  const seq = useRef(0);
+  // Request counter: an answer counts only while its number is the newest.
+  const [seq] = useState(() => ({ n: 0 }));
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const load = useCallback(loader, deps);
 
   const run = useCallback(
     (keep: boolean) => {
-      const mine = ++seq.current;
+      const mine = ++seq.n;
       if (keep) setReloading(true);
       else setState({ status: 'loading' });
       load().then(
         (data) => {
-          if (mine !== seq.current) return;
+          if (mine !== seq.n) return;
           setState({ status: 'data', data });
           setReloading(false);
         },
         (e: unknown) => {
-          if (mine !== seq.current) return;
+          if (mine !== seq.n) return;
           setState({ status: 'error', error: ApiException.from(e) });
           setReloading(false);
         },
       );
     },
-    [load],
+    [load, seq],
   );
 
   useEffect(() => {
     run(false);
     return () => {
       // A closed screen ignores every answer still on its way.
-      seq.current++;
+      seq.n++;
     };
-  }, [run]);
+  }, [run, seq]);
 
   const reload = useCallback(() => run(state.status === 'data'), [run, state.status]);
   return { ...state, reload, reloading };
