@@ -1,4 +1,5 @@
-import { ConfirmDialog, PinDialog } from './confirm-dialogs';
+import { PinDialog } from './confirm-dialogs';
+import { QuestionDialog } from './ui/dialog';
 import { lockPrefs } from './lock/lock-prefs';
 import { openOverlay } from './nav/overlay';
 import { meProvider, type Services } from './providers';
@@ -22,7 +23,7 @@ export async function confirmAction(
   { danger = false }: { danger?: boolean } = {},
 ): Promise<boolean> {
   const confirmed = await openOverlay<boolean>((close) => (
-    <ConfirmDialog
+    <QuestionDialog
       title={title}
       message={message}
       confirmLabel={confirmLabel}

@@ -11,25 +11,8 @@ import {
 import type { DeviceLimit } from '../api/login-result';
 import { reqInt, textOr } from '../api/read';
 import { openOverlay } from '../nav/overlay';
+import { Dialog, useModalResult } from '../ui/dialog';
 import './sign-in-dialogs.css';
-
-/**
- * Closing through `isOpen` lets Ionic play the dismissal and release its scroll lock and
- * focus trap; the value is handed over once the modal is gone.
- */
-export function useModalResult<T>(close: (value: T | undefined) => void) {
-  const [open, setOpen] = useState(true);
-  const result = useRef<T | undefined>(undefined);
-  return {
-    open,
-    finish: (value: T | undefined) => {
-      result.current = value;
-      setOpen(false);
-    },
-    // Removing the overlay re-renders at once; Ionic's own dismissal must commit first.
-    onDidDismiss: () => setTimeout(() => close(result.current), 0),
-  };
-}
 
 export type Keyboard = 'email' | 'number' | 'password';
 
@@ -65,45 +48,43 @@ function AskTextDialog({
     if (e.key === 'Enter') done();
   };
   return (
-    <IonModal
-      className="signin-dialog"
-      isOpen={modal.open}
+    <Dialog
+      modal={modal}
+      title={opts.title}
       backdropDismiss={false}
       onDidPresent={() => void input.current?.setFocus()}
-      onDidDismiss={modal.onDidDismiss}
-    >
-      <div className="signin-dialog__body">
-        <h2 className="signin-dialog__title">{opts.title}</h2>
-        <p className="signin-dialog__text">{opts.text}</p>
-        <IonInput
-          ref={input}
-          className={
-            opts.error ? 'signin-dialog__field ion-invalid ion-touched' : 'signin-dialog__field'
-          }
-          fill="outline"
-          labelPlacement="floating"
-          label={opts.label}
-          type={opts.hidden ? 'password' : 'text'}
-          clearOnEdit={false}
-          inputmode={INPUT_MODE[opts.keyboard]}
-          autocomplete={AUTOCOMPLETE[opts.keyboard]}
-          autocorrect={false}
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint="done"
-          errorText={opts.error ?? undefined}
-          value={value}
-          onIonInput={(e) => setValue(e.detail.value ?? '')}
-          onKeyDown={onKeyDown}
-        />
-        <div className="signin-dialog__actions">
+      actions={
+        <>
           <IonButton fill="clear" onClick={() => modal.finish(undefined)}>
             Cancel
           </IonButton>
           <IonButton onClick={done}>Continue</IonButton>
-        </div>
-      </div>
-    </IonModal>
+        </>
+      }
+    >
+      <p className="m3-dialog__text signin-dialog__text">{opts.text}</p>
+      <IonInput
+        ref={input}
+        className={
+          opts.error ? 'signin-dialog__field ion-invalid ion-touched' : 'signin-dialog__field'
+        }
+        fill="outline"
+        labelPlacement="floating"
+        label={opts.label}
+        type={opts.hidden ? 'password' : 'text'}
+        clearOnEdit={false}
+        inputmode={INPUT_MODE[opts.keyboard]}
+        autocomplete={AUTOCOMPLETE[opts.keyboard]}
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint="done"
+        errorText={opts.error ?? undefined}
+        value={value}
+        onIonInput={(e) => setValue(e.detail.value ?? '')}
+        onKeyDown={onKeyDown}
+      />
+    </Dialog>
   );
 }
 
@@ -212,35 +193,35 @@ function DeviceDialog({
 }) {
   const modal = useModalResult(close);
   return (
-    <IonModal className="signin-dialog" isOpen={modal.open} onDidDismiss={modal.onDidDismiss}>
-      <div className="signin-dialog__body">
-        <h2 className="signin-dialog__title">Phone limit</h2>
-        <p className="signin-dialog__text signin-dialog__text--tight">{message}</p>
-        <IonList lines="none" className="signin-dialog__list">
-          {rows.map((d) => (
-            <IonItem key={d.id}>
-              <IonIcon
-                slot="start"
-                icon={d.ios ? logoApple : phonePortraitOutline}
-                aria-hidden="true"
-              />
-              <IonLabel>
-                <h3>{d.name}</h3>
-                <p>Last used {d.lastUsed}</p>
-              </IonLabel>
-              <IonButton slot="end" fill="clear" onClick={() => modal.finish(d.id)}>
-                Sign out
-              </IonButton>
-            </IonItem>
-          ))}
-        </IonList>
-        <div className="signin-dialog__actions">
-          <IonButton fill="clear" onClick={() => modal.finish(undefined)}>
-            Cancel
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <Dialog
+      modal={modal}
+      title="Phone limit"
+      actions={
+        <IonButton fill="clear" onClick={() => modal.finish(undefined)}>
+          Cancel
+        </IonButton>
+      }
+    >
+      <p className="m3-dialog__text signin-dialog__text--tight">{message}</p>
+      <IonList lines="none" className="signin-dialog__list">
+        {rows.map((d) => (
+          <IonItem key={d.id}>
+            <IonIcon
+              slot="start"
+              icon={d.ios ? logoApple : phonePortraitOutline}
+              aria-hidden="true"
+            />
+            <IonLabel>
+              <h3>{d.name}</h3>
+              <p>Last used {d.lastUsed}</p>
+            </IonLabel>
+            <IonButton slot="end" fill="clear" onClick={() => modal.finish(d.id)}>
+              Sign out
+            </IonButton>
+          </IonItem>
+        ))}
+      </IonList>
+    </Dialog>
   );
 }
 

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 // Test helpers that answer the sign-in dialogs as a user would.
 
 export async function dialog(title: string): Promise<HTMLElement> {
-  const heading = await screen.findByText(title, { selector: '.signin-dialog__title' });
+  const heading = await screen.findByText(title, { selector: '.m3-dialog__title' });
   return heading.closest('ion-modal') as HTMLElement;
 }
 

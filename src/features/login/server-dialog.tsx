@@ -1,7 +1,8 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { insecureServerReason, normalizeServer } from '../../core/api/normalize-server';
-import { useModalResult } from '../../core/session/sign-in-dialogs';
+import { Dialog, useModalResult } from '../../core/ui/dialog';
+import '../../core/session/sign-in-dialogs.css';
 import './login-screen.css';
 
 /**
@@ -36,40 +37,12 @@ export function ServerDialog({
   };
 
   return (
-    <IonModal
-      className="signin-dialog"
-      isOpen={modal.open}
+    <Dialog
+      modal={modal}
+      title="Server address"
       onDidPresent={() => void input.current?.setFocus()}
-      onDidDismiss={modal.onDidDismiss}
-    >
-      <div className="signin-dialog__body">
-        <h2 className="signin-dialog__title">Server address</h2>
-        <IonInput
-          ref={input}
-          className={
-            error
-              ? 'signin-dialog__field server-dialog__field ion-invalid ion-touched'
-              : 'signin-dialog__field server-dialog__field'
-          }
-          fill="outline"
-          aria-label="Server address"
-          placeholder="https://signin.example.org"
-          type="url"
-          inputmode="url"
-          autocorrect={false}
-          autocapitalize="off"
-          spellcheck={false}
-          enterkeyhint="done"
-          errorText={error ?? undefined}
-          value={value}
-          onIonInput={(e) => {
-            setValue(e.detail.value ?? '');
-            setError(null);
-          }}
-          onKeyDown={onKeyDown}
-        />
-        <p className="server-dialog__built-in">Built-in: {builtIn}</p>
-        <div className="signin-dialog__actions server-dialog__actions">
+      actions={
+        <>
           <IonButton fill="clear" className="server-dialog__reset" onClick={() => modal.finish('')}>
             Use built-in
           </IonButton>
@@ -77,8 +50,34 @@ export function ServerDialog({
             Cancel
           </IonButton>
           <IonButton onClick={save}>Save</IonButton>
-        </div>
-      </div>
-    </IonModal>
+        </>
+      }
+    >
+      <IonInput
+        ref={input}
+        className={
+          error
+            ? 'signin-dialog__field server-dialog__field ion-invalid ion-touched'
+            : 'signin-dialog__field server-dialog__field'
+        }
+        fill="outline"
+        aria-label="Server address"
+        placeholder="https://signin.example.org"
+        type="url"
+        inputmode="url"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint="done"
+        errorText={error ?? undefined}
+        value={value}
+        onIonInput={(e) => {
+          setValue(e.detail.value ?? '');
+          setError(null);
+        }}
+        onKeyDown={onKeyDown}
+      />
+      <p className="server-dialog__built-in">Built-in: {builtIn}</p>
+    </Dialog>
   );
 }
