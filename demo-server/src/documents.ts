@@ -8,7 +8,7 @@ type Make = (organisation: string) => Promise<Uint8Array> | Uint8Array;
 /** What "/pdf/<report>" generates, and the file name it answers. */
 const REPORTS: Record<string, { file: string; make: Make; type?: string }> = {
   sampleReport: { file: 'budget-statement', make: sampleReport },
-  longReport: { file: 'general-ledger', make: (org) => longReport(org) },
+  longReport: { file: 'general-ledger', make: longReport },
   salarySlips: { file: 'pay-slips', make: salarySlips },
   lockedReport: { file: 'confidential-statement', make: lockedReport },
   damagedReport: { file: 'damaged-statement', make: damagedReport },

@@ -3,7 +3,7 @@ import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webSecureStorage, type SecureStorage } from './secure-storage';
-import { webSharePrint, type SharePrint } from './share-print';
+import type { SharePrint } from './share-print';
 
 /** Everything the app needs of the phone, behind one object so tests can fake it. */
 export interface Platform {
@@ -25,7 +25,22 @@ export function webPlatform(): Platform {
     device: webDeviceInfo(),
     lifecycle: webLifecycle(),
     biometrics: webBiometrics(),
-    sharePrint: webSharePrint(),
+    sharePrint: onFirstUse(() => import('./share-print').then((m) => m.webSharePrint())),
+  };
+}
+
+/** Sharing and printing load with the first document shared, not with the first screen. */
+function onFirstUse(load: () => Promise<SharePrint>): SharePrint {
+  let loaded: Promise<SharePrint> | null = null;
+  return {
+    scope() {
+      const scope = (loaded ??= load()).then((impl) => impl.scope());
+      return {
+        share: async (bytes, name) => (await scope).share(bytes, name),
+        print: async (bytes, name) => (await scope).print(bytes, name),
+        dispose: async () => (await scope).dispose(),
+      };
+    },
   };
 }
 

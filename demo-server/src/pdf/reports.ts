@@ -137,7 +137,8 @@ export async function sampleReport(organisation: string): Promise<Uint8Array> {
 }
 
 /** Fifty pages of ledger lines, each page numbered, for scrolling and speed. */
-export async function longReport(organisation: string, pages = 50): Promise<Uint8Array> {
+export async function longReport(organisation: string): Promise<Uint8Array> {
+  const pages = 50;
   const { doc, fonts } = await newDocument('General ledger');
   const next = seeded(101);
   let toDate = 0;
@@ -153,9 +154,11 @@ export async function longReport(organisation: string, pages = 50): Promise<Uint
       const n = (p - 1) * 30 + i + 1;
       const amount = Math.round(10_000 + next() * 2_500_000);
       toDate += amount;
-      const day = String(1 + ((n * 7) % 28)).padStart(2, '0');
+      // The lines run through the fiscal year in order, a month every 125 lines.
+      const month = Math.floor((n - 1) / 125);
+      const day = String(1 + Math.floor((((n - 1) % 125) * 28) / 125)).padStart(2, '0');
       rows.push([
-        `${day}-${MONTHS[(p - 1) % 12]}-2025`,
+        `${day}-${MONTHS[month]}-${month < 6 ? 2025 : 2026}`,
         `PV-${String(n).padStart(5, '0')}`,
         HEADS[n % HEADS.length] ?? '',
         money(amount),

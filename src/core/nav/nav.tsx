@@ -9,8 +9,8 @@ import { useLocation } from 'react-router-dom';
 
 /** Props every pushed screen receives besides its own arguments. */
 export interface Pushed<R> {
-  /** Closes this screen with a result (none when left by back). */
-  pop: (result?: R) => void;
+  /** Closes this screen with a result (none when left by back). A method, so any screen's result type fits. */
+  pop(result?: R): void;
 }
 
 type Entry = {

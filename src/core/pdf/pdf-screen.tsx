@@ -105,7 +105,7 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => pop()}>
+            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
