@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectHomeOf } from './support';
 
 const STAND_IN = 'http://127.0.0.1:4110';
 const SHOTS = '/tmp/shots';
@@ -29,7 +30,6 @@ async function type(page: Page, keys: string) {
 
 const prompt = (page: Page) => page.locator('.lock-screen__prompt');
 const filledDots = (page: Page) => page.locator('.lock-dot--filled');
-const home = (page: Page) => page.getByTestId('home-placeholder');
 
 /** The first sign-in on this phone, which sets the PIN 2580. */
 async function signInAndSetPin(page: Page) {
@@ -38,7 +38,7 @@ async function signInAndSetPin(page: Page) {
   await type(page, '2580=');
   await expect(prompt(page)).toHaveText('Enter the PIN again');
   await type(page, '2580=');
-  await expect(home(page)).toContainText('Ayesha Khan');
+  await expectHomeOf(page, 'Ayesha Khan');
 }
 
 test('the first sign-in sets a PIN, refusing short and mismatched entries', async ({ page }) => {
@@ -57,7 +57,7 @@ test('the first sign-in sets a PIN, refusing short and mismatched entries', asyn
   await expect(prompt(page)).toHaveText('The PINs did not match. Set a PIN');
   await type(page, '2580=2580=');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(home(page)).toContainText('Ayesha Khan');
+  await expectHomeOf(page, 'Ayesha Khan');
   // Only the salt and the hash are kept.
   const stored = await page.evaluate(() => [
     localStorage.getItem('pin_salt'),
@@ -80,7 +80,7 @@ test('a reload with a stored session asks for the PIN; the right one opens home'
   await page.screenshot({ path: `${SHOTS}/lock-checking.png` });
   await type(page, '80');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(home(page)).toContainText('Ayesha Khan');
+  await expectHomeOf(page, 'Ayesha Khan');
 });
 
 test('wrong PINs are counted, and the fifth signs out', async ({ page }) => {
@@ -106,9 +106,9 @@ test('wrong PINs are counted, and the fifth signs out', async ({ page }) => {
 test('with app lock "off" the app opens at once', async ({ page, request }) => {
   await setPreferences(request, { app_lock: 'off' });
   await signIn(page);
-  await expect(home(page)).toContainText('Ayesha Khan');
+  await expectHomeOf(page, 'Ayesha Khan');
   await page.reload();
-  await expect(home(page)).toContainText('Ayesha Khan');
+  await expectHomeOf(page, 'Ayesha Khan');
   await expect(page).toHaveURL(/\/home$/);
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectHomeOf, moreTab } from './support';
 
 const STAND_IN = 'http://127.0.0.1:4110';
 const NETWORK = 'Cannot reach the server. Check the address and your connection.';
@@ -36,7 +37,7 @@ async function mailedCode(request: APIRequestContext): Promise<{ code: string; e
 
 /** After a sign-in the lock screen follows; on a fresh phone it first asks for a new PIN. */
 async function expectHome(page: Page, name: string) {
-  const home = page.getByTestId('home-placeholder');
+  const home = moreTab(page);
   const setPin = page.getByText('Set a 4-6 digit PIN for this app');
   await expect(home.or(setPin)).toBeVisible();
   if (await setPin.isVisible()) {
@@ -47,7 +48,7 @@ async function expectHome(page: Page, name: string) {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
     }
   }
-  await expect(home).toContainText(name);
+  await expectHomeOf(page, name);
 }
 
 test('without a session the app shows the sign-in screen', async ({ page }) => {

@@ -53,3 +53,13 @@ export async function signInWithNewPin(
   await typeKeys(page, `${pin}=`);
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** The home shell's More tab, where the signed-in user's name shows. */
+export const moreTab = (page: Page) => page.getByRole('tab', { name: 'More' });
+
+/** Waits for the home shell and checks whose it is, on its More tab. */
+export async function expectHomeOf(page: Page, name: string): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await moreTab(page).click();
+  await expect(page.locator('.more-tab__user')).toContainText(name);
+}

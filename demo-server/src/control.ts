@@ -93,6 +93,15 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
     return { preferences: { ...user.preferences } };
   });
 
+  // Parks made-up vouchers at the user's approval stage, for measuring the pending list.
+  app.post('/__test/pending', control, async (request) => {
+    const body = bodyOf(request);
+    const user = state.findLogin(text(body, 'login'));
+    if (!user) throw new HttpError(404, 'not_found', 'No such user.');
+    const count = nonNegative(optInteger(body, 'count'), 'count');
+    return { pending: state.approvals.seedFor(user, count, optInteger(body, 'projectId')) };
+  });
+
   app.post('/__test/delay', control, async (request) => {
     const body = bodyOf(request);
     const ms = nonNegative(optInteger(body, 'ms'), 'ms');

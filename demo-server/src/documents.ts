@@ -29,6 +29,19 @@ const fileName = (report: string, tenantId: number) =>
 
 const cache = new Map<string, Promise<Uint8Array>>();
 
+/**
+ * Adds a document another module generates (a voucher's print) beside the reports, so that
+ * "/files/<name>" serves it to that organisation; gives the file name to answer.
+ */
+export function addGeneratedDocument(
+  report: string,
+  tenantId: number,
+  entry: { file: string; make: Make; type?: string },
+): string {
+  REPORTS[report] ??= entry;
+  return fileName(report, tenantId);
+}
+
 function bytesOf(report: string, tenantId: number, organisation: string): Promise<Uint8Array> {
   const key = fileName(report, tenantId);
   let made = cache.get(key);

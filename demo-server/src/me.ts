@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { orgOf } from './guard';
+import { unreadCount } from './notifications';
 import type { ServerState } from './state';
 import { userView } from './token-answer';
 
@@ -17,7 +18,7 @@ export function registerMe(app: FastifyInstance, state: ServerState): void {
       projects,
       selectedProjectId: project?.id ?? membership.defaultProjectId,
       preferences: { ...user.preferences },
-      unreadNotifications: user.unreadNotifications,
+      unreadNotifications: unreadCount(user),
       multiTenant: user.seed.memberships.length > 1,
     };
   });

@@ -1,12 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerApprovals } from './approvals/routes';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
+import { registerDashboard } from './dashboard';
 import { registerDocuments } from './documents';
 import { installCors } from './cors';
 import { installErrorAnswers } from './errors';
 import { guard, installGuardContext, isGuarded, recordCall } from './guard';
 import { registerMe } from './me';
+import { registerNotifications } from './notifications';
 import { createState, type ServerState } from './state';
 
 declare module 'fastify' {
@@ -56,6 +59,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerAuth(app, state);
   registerMe(app, state);
   registerDocuments(app);
+  registerApprovals(app, state);
+  registerDashboard(app, state);
+  registerNotifications(app);
   if (opts.test) registerControl(app, state);
   return app;
 }

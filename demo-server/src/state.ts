@@ -1,6 +1,8 @@
 import { ACCOUNTS, type AccountSeed, type Membership } from './data/accounts';
+import { ApprovalBook } from './approvals/book';
 import { PROJECTS, type ProjectSeed } from './data/projects';
 import { TENANTS, type TenantSeed } from './data/tenants';
+import { seedNotices, type NoticeSeed } from './data/notifications';
 import { DeviceBook } from './devices';
 import { FaultBook } from './faults';
 import { Mailer } from './mailer';
@@ -14,7 +16,8 @@ const KEPT_REQUESTS = 50;
 export interface UserState {
   seed: AccountSeed;
   preferences: Record<string, string>;
-  unreadNotifications: number;
+  /** Newest first; marking read changes them in place. */
+  notices: NoticeSeed[];
 }
 
 export interface RecordedRequest {
@@ -35,6 +38,8 @@ export interface ServerState {
   devices: DeviceBook;
   mailer: Mailer;
   faults: FaultBook;
+  /** Parked vouchers and park requests on their approval road. */
+  approvals: ApprovalBook;
   settings: { accessSeconds: number; refuseRefresh: boolean };
   stats: { refreshCount: number; loginCount: number; requests: RecordedRequest[] };
   /** Rebuilds everything from the seed: data, sign-ins, tokens, faults and counters. */
@@ -54,6 +59,7 @@ export function createState(): ServerState {
     devices: new DeviceBook(ACCOUNTS),
     mailer: new Mailer(),
     faults: new FaultBook(),
+    approvals: new ApprovalBook(),
     settings: { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false },
     stats: { refreshCount: 0, loginCount: 0, requests: [] },
 
@@ -64,7 +70,7 @@ export function createState(): ServerState {
           {
             seed,
             preferences: { ...seed.preferences },
-            unreadNotifications: seed.unreadNotifications,
+            notices: seedNotices(seed),
           },
         ]),
       );
@@ -73,6 +79,7 @@ export function createState(): ServerState {
       state.devices = new DeviceBook(ACCOUNTS);
       state.mailer = new Mailer();
       state.faults.clear();
+      state.approvals.reset();
       state.settings = { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false };
       state.stats = { refreshCount: 0, loginCount: 0, requests: [] };
     },

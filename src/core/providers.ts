@@ -9,6 +9,10 @@ import { SessionController } from './session/session-controller';
 import { SessionStore } from './session/session-store';
 import type { Session } from './session/session';
 import type { Platform } from '../platform/platform';
+import {
+  createDashboardAllProjects,
+  type DashboardAllProjects,
+} from '../features/home/dashboard-all-projects';
 
 /** The app's services, built once and handed down through one React context. */
 export interface Services {
@@ -24,6 +28,8 @@ export interface Services {
   queryClient: QueryClient;
   /** The last "/api/m/v1/me" answer received; empty while signed out. */
   lastMe: { current: Record<string, unknown> };
+  /** Whether the dashboard shows all projects; kept while the app runs. */
+  dashboardAllProjectsProvider: DashboardAllProjects;
 }
 
 export function newQueryClient(): QueryClient {
@@ -74,6 +80,7 @@ export function createServices(
     pinAttempts: new PinAttempts(),
     queryClient,
     lastMe: { current: {} },
+    dashboardAllProjectsProvider: createDashboardAllProjects(),
   };
   sessionProvider.subscribe((session) => pruneQueries(services, session));
   // The next session starts with a password, so earlier wrong PINs no longer count.

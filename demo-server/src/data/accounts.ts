@@ -1,4 +1,12 @@
-import { ACCOUNTS_OFFICER, BILL_CLERK, CASHIER, FINANCE_HEAD, WATER_DIRECTOR } from './permissions';
+import {
+  ACCOUNTS_OFFICER,
+  APPROVER,
+  ANALYST,
+  BILL_CLERK,
+  CASHIER,
+  FINANCE_HEAD,
+  WATER_DIRECTOR,
+} from './permissions';
 
 /**
  * How a sign-in proceeds once login and password are right. The organisation choice and the
@@ -127,5 +135,46 @@ export const ACCOUNTS: readonly AccountSeed[] = [
       { id: 11, name: 'Samsung Galaxy A54', platform: 'android', lastUsedAt: '18-Dec-2026 09:12' },
       { id: 12, name: 'iPhone 13', platform: 'ios', lastUsedAt: '02-Nov-2026 17:40' },
     ],
+  },
+  // With demo, every combination of the optional home tabs: none, Approvals only, Dashboard only.
+  {
+    id: 6,
+    userName: 'viewer',
+    password: 'demo123',
+    name: 'Hina Rashid',
+    email: 'hina.rashid@example.org',
+    designation: 'Audit Officer',
+    script: 'direct',
+    memberships: [{ tenantId: 1, projectIds: [101, 102], defaultProjectId: 101, permissions: [] }],
+    preferences: DEFAULT_PREFERENCES,
+    unreadNotifications: 0,
+  },
+  {
+    id: 7,
+    userName: 'approver',
+    password: 'demo123',
+    name: 'Tariq Mehmood',
+    email: 'tariq.mehmood@example.org',
+    designation: 'Director Accounts',
+    script: 'direct',
+    memberships: [
+      { tenantId: 1, projectIds: [101, 102, 103], defaultProjectId: 102, permissions: APPROVER },
+    ],
+    preferences: DEFAULT_PREFERENCES,
+    unreadNotifications: 2,
+  },
+  {
+    id: 8,
+    userName: 'analyst',
+    password: 'demo123',
+    name: 'Nadia Hussain',
+    email: 'nadia.hussain@example.org',
+    designation: 'Budget Analyst',
+    script: 'direct',
+    memberships: [
+      { tenantId: 1, projectIds: [101, 103], defaultProjectId: 103, permissions: ANALYST },
+    ],
+    preferences: DEFAULT_PREFERENCES,
+    unreadNotifications: 0,
   },
 ];

@@ -85,3 +85,9 @@ export const WATER_DIRECTOR: readonly string[] = [
   '/report/miscPrint',
   '/report/voucherPrint',
 ];
+
+/** Approves vouchers and nothing else. */
+export const APPROVER: readonly string[] = ['/form/posting/voucherApproval'];
+
+/** Sees the dashboard and nothing else. */
+export const ANALYST: readonly string[] = ['/form/financialSummaryDashboard'];

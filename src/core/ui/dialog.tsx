@@ -65,7 +65,7 @@ export function Dialog({
 
 export interface QuestionProps {
   title: string;
-  message: string;
+  message?: string;
   confirmLabel: string;
   /** The confirm button in the error colour. */
   danger?: boolean;
@@ -91,7 +91,7 @@ export function QuestionDialog({ title, message, confirmLabel, danger, close }: 
         </>
       }
     >
-      <p className="m3-dialog__text">{message}</p>
+      {message && <p className="m3-dialog__text">{message}</p>}
     </Dialog>
   );
 }

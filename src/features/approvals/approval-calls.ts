@@ -2,6 +2,14 @@ import { isAxiosError } from 'axios';
 import type { Api } from '../../core/api/api';
 import { ApiException } from '../../core/api/api-exception';
 import { decodeResponse } from '../../core/api/decode';
+import {
+  parkedVoucherPdf,
+  parkRequestDetails,
+  sendVoucherMessage,
+  voucherAction,
+  voucherMessages,
+} from './voucher-calls';
+import { parkedVoucherDetails } from './voucher-details-call';
 
 /** A downloaded answer as bytes, whatever form the transport gave it in. */
 function toBytes(data: unknown): Uint8Array {
@@ -37,4 +45,12 @@ async function bytes(api: Api, path: string): Promise<Uint8Array> {
 }
 
 /** The approval screens' calls on `Api`. */
-export const ApprovalCalls = { bytes };
+export const ApprovalCalls = {
+  bytes,
+  voucherMessages,
+  sendVoucherMessage,
+  parkedVoucherDetails,
+  voucherAction,
+  parkRequestDetails,
+  parkedVoucherPdf: (api: Api, voucherId: number) => parkedVoucherPdf(api, voucherId, bytes),
+};

@@ -214,7 +214,9 @@ describe('LoginScreen', () => {
       const { storage } = show([], stored ? { server_override: stored } : {});
       if (stored) await screen.findByText(stored);
       const modal = await openServerDialog();
-      const input = within(modal).getByRole('textbox', { name: 'Server address' }) as HTMLInputElement;
+      const input = within(modal).getByRole('textbox', {
+        name: 'Server address',
+      }) as HTMLInputElement;
       expect(within(modal).getByText('Built-in: https://signin.example.org')).toBeTruthy();
       await waitFor(() => expect(input.value).toBe(stored ?? 'https://signin.example.org'));
       if (type !== undefined) {
@@ -232,7 +234,9 @@ describe('LoginScreen', () => {
     it('refuses a cleartext address of another machine and stays open', async () => {
       const { storage } = show();
       const modal = await openServerDialog();
-      const input = within(modal).getByRole('textbox', { name: 'Server address' }) as HTMLInputElement;
+      const input = within(modal).getByRole('textbox', {
+        name: 'Server address',
+      }) as HTMLInputElement;
       await userEvent.clear(input);
       await userEvent.type(input, 'http://erp.example.org');
       await userEvent.click(within(modal).getByText('Save'));

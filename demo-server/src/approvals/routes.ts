@@ -1,0 +1,235 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, integer, optText } from '../body';
+import { CONTRACTS } from '../data/contracts';
+import { CATEGORIES, COMPONENTS, DEDUCTION_HEADS, HEADS } from '../data/ledger';
+import { addGeneratedDocument } from '../documents';
+import { badRequest, HttpError } from '../errors';
+import { orgOf, type OrgContext } from '../guard';
+import type { ServerState } from '../state';
+import { attachmentFile } from './attachments';
+import type { Approver, Decision } from './book';
+import { checkBudget, type Booking } from './budget';
+import { stamp } from './text';
+import { voucherPrint } from './voucher-print';
+import { billOf, contractView, parkRequestView, pendingRow } from './views';
+
+export const APPROVAL_PERMISSION = '/form/posting/voucherApproval';
+
+const approverIn = (org: OrgContext): Approver => ({
+  userId: org.user.seed.id,
+  name: org.user.seed.name,
+  tenantId: org.tenant.id,
+  projectIds: org.membership.projectIds,
+});
+
+/** The caller, who must hold the approvals permission. */
+function approver(request: FastifyRequest): Approver {
+  const org = orgOf(request);
+  if (!org.membership.permissions.includes(APPROVAL_PERMISSION))
+    throw new HttpError(403, 'forbidden', 'Your role does not approve vouchers.');
+  return approverIn(org);
+}
+
+/** The project a call is about: the one the app sent, else the user's default. */
+const currentProject = (org: OrgContext) => org.project?.id ?? org.membership.defaultProjectId;
+
+function idOf(raw: string, what: string): number {
+  if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'not_found', `No such ${what}.`);
+  return Number(raw);
+}
+
+function decisionOf(raw: string): Decision {
+  if (raw !== 'APPROVED' && raw !== 'REJECTED')
+    throw badRequest('The decision must be APPROVED or REJECTED.');
+  return raw;
+}
+
+/** A figure of a posted form: a number, or a text holding one. */
+function figure(value: unknown, what: string): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`${what} must be a number.`);
+  return n;
+}
+
+function bookingsOf(value: unknown): Booking[] {
+  if (!Array.isArray(value)) throw badRequest('"expenditures" must be a list.');
+  return value.map((e: unknown, i) => {
+    if (typeof e !== 'object' || e === null)
+      throw badRequest(`Expenditure line ${i + 1} is not an object.`);
+    const line = e as Record<string, unknown>;
+    return {
+      headId: figure(line.headId, `The head of line ${i + 1}`),
+      componentId: figure(line.componentId, `The component of line ${i + 1}`),
+      amount: figure(line.amount, `The amount of line ${i + 1}`),
+    };
+  });
+}
+
+const selectOf = (list: readonly { id: number; text: string }[]) =>
+  list.map(({ id, text }) => ({ id, text }));
+
+/** The pending list, the decisions, and everything the approval screens read. */
+export function registerApprovals(app: FastifyInstance, state: ServerState): void {
+  const book = () => state.approvals;
+
+  app.post('/data/edit/voucherApprovalPendingList', async (request) => {
+    const who = approver(request);
+    return book()
+      .pending(who, currentProject(orgOf(request)))
+      .map(pendingRow);
+  });
+
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/posting/voucherAction/:id/:decision',
+    async (request) => {
+      const who = approver(request);
+      const v = book().voucher(who, idOf(request.params.id, 'parked voucher'));
+      return book().decide(
+        who,
+        v,
+        `Voucher No. ${v.seed.number}`,
+        decisionOf(request.params.decision),
+      );
+    },
+  );
+
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/posting/parkRequestAction/:id/:decision',
+    async (request) => {
+      const who = approver(request);
+      const r = book().request(who, idOf(request.params.id, 'park request'));
+      const label = `${r.seed.kind} No. ${r.seed.number}`;
+      return book().decide(who, r, label, decisionOf(request.params.decision));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/data/edit/parkBill/:id', async (request) => {
+    const who = approverIn(orgOf(request));
+    return billOf(book().voucher(who, idOf(request.params.id, 'parked voucher')));
+  });
+
+  app.get<{ Params: { id: string } }>('/data/edit/parkRequest/:id', async (request) => {
+    const who = approver(request);
+    return parkRequestView(book().request(who, idOf(request.params.id, 'park request')));
+  });
+
+  // Project 0 stands for "no project chosen": the organisation's whole list.
+  app.get<{ Params: { pid: string } }>('/data/headsSelect/:pid', async (request) => {
+    const { tenant, membership } = orgOf(request);
+    const pid = idOf(request.params.pid, 'project');
+    if (pid !== 0 && !membership.projectIds.includes(pid)) return [];
+    return selectOf(
+      HEADS.filter((h) => h.tenantId === tenant.id && (pid === 0 || h.projectIds.includes(pid))),
+    );
+  });
+
+  app.get<{ Params: { pid: string } }>(
+    '/data/componentsSelectByProjectId/:pid',
+    async (request) => {
+      const { membership } = orgOf(request);
+      const pid = idOf(request.params.pid, 'project');
+      const mine = (id: number) => (pid === 0 ? membership.projectIds.includes(id) : id === pid);
+      if (pid !== 0 && !membership.projectIds.includes(pid)) return [];
+      return selectOf(COMPONENTS.filter((c) => mine(c.projectId)));
+    },
+  );
+
+  app.get('/data/select/categories', async () => selectOf(CATEGORIES));
+  app.get('/data/select/deductionHeads', async () => selectOf(DEDUCTION_HEADS));
+
+  app.post('/posting/checkBudgetAvailability', async (request) => {
+    const org = orgOf(request);
+    const body = bodyOf(request);
+    const date = optText(body, 'issueDate');
+    if (!date || !/^\d{4}-\d{2}-\d{2}$/.test(date))
+      throw badRequest('The issue date is missing or is not a date.');
+    return checkBudget(org.tenant.id, currentProject(org), bookingsOf(body.expenditures));
+  });
+
+  app.get<{ Params: { id: string } }>('/data/contract/:id', async (request) => {
+    const { tenant } = orgOf(request);
+    const id = idOf(request.params.id, 'contract');
+    const contract = CONTRACTS.find((c) => c.id === id && c.tenantId === tenant.id);
+    if (!contract) throw new HttpError(404, 'not_found', `Contract ${id} was not found.`);
+    return contractView(contract);
+  });
+
+  app.get<{ Params: { id: string } }>('/data/voucherMessages/:id', async (request, reply) => {
+    const org = orgOf(request);
+    const v = book().voucher(approverIn(org), idOf(request.params.id, 'parked voucher'));
+    const messages = book().messages.get(v.seed.id) ?? [];
+    // The web page answers an empty text, not an empty list, for a quiet voucher.
+    if (messages.length === 0) return reply.type('text/plain; charset=utf-8').send('');
+    return messages.map((m) => ({
+      message: m.message,
+      user: m.userName,
+      time: m.time,
+      type: m.userId === org.user.seed.id ? 'out' : 'in',
+    }));
+  });
+
+  app.post('/posting/voucherMessage', async (request) => {
+    const org = orgOf(request);
+    const body = bodyOf(request);
+    const v = book().voucher(approverIn(org), integer(body, 'voucherId'));
+    const text = (optText(body, 'message') ?? '').trim();
+    if (text === '') throw badRequest('Write a message first.');
+    if (text.length > 2000) throw badRequest('A message can hold at most 2000 characters.');
+    const list = book().messages.get(v.seed.id) ?? [];
+    list.push({
+      userId: org.user.seed.id,
+      userName: org.user.seed.name,
+      message: text,
+      time: stamp(new Date()),
+    });
+    book().messages.set(v.seed.id, list);
+    return { ok: true, count: list.length };
+  });
+
+  app.post('/pdf/parkedVoucher', async (request, reply) => {
+    const org = orgOf(request);
+    const body = bodyOf(request);
+    const ids = body.voucherId;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id)))
+      throw badRequest('"voucherId" must be a list of voucher ids.');
+    const items = (ids as number[]).map((id) => book().voucher(approverIn(org), id));
+    const printVoucherNo = body.printVoucherNo !== false;
+    const key = `${ids.join('-')}${printVoucherNo ? '' : '-unnumbered'}`;
+    const broken = items.some((v) => v.seed.printBroken);
+    const name = addGeneratedDocument(`parkedVoucher-${org.tenant.id}-${key}`, org.tenant.id, {
+      file: `parked-voucher-${key}`,
+      ...(broken
+        ? {
+            type: 'text/html; charset=utf-8',
+            make: () =>
+              new TextEncoder().encode(
+                '<!doctype html><html><body><h1>Print server error</h1></body></html>',
+              ),
+          }
+        : {
+            make: (organisation: string) => {
+              // Only the organisation whose voucher it is may have it generated.
+              if (organisation !== org.tenant.name)
+                throw new HttpError(404, 'not_found', 'No such report.');
+              return voucherPrint(organisation, items, { printVoucherNo });
+            },
+          }),
+    });
+    return reply.type('text/plain; charset=utf-8').send(name);
+  });
+
+  app.get<{ Params: { key: string } }>('/files/voucherDocuments/:key', async (request, reply) => {
+    const who = approverIn(orgOf(request));
+    for (const v of book().vouchers.values()) {
+      const a = v.seed.attachments?.find((x) => x.key === request.params.key);
+      if (!a || v.seed.tenantId !== who.tenantId || !who.projectIds.includes(v.seed.projectId))
+        continue;
+      const file = await attachmentFile(a);
+      return reply
+        .type(file.type)
+        .header('Content-Disposition', `inline; filename="${a.key}"`)
+        .send(Buffer.from(file.bytes));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('File not found.');
+  });
+}

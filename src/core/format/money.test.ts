@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { compactMoney, formatMoney } from './money';
+
+describe('compactMoney', () => {
+  it.each([
+    [1234, '1.2K'],
+    [1_500_000, '1.50M'],
+    [-2_345_678_901, '-2.35B'],
+    [0, '0'],
+    [-12.4, '-12'],
+    [999.4, '999'],
+    // The step is chosen before rounding.
+    [999.6, '1000'],
+    [999_999, '1000.0K'],
+    [1000, '1.0K'],
+    [-1000, '-1.0K'],
+    [-45_250, '-45.3K'],
+    [-999_999_999, '-1000.00M'],
+    [12_345_678_901_234, '12345.68B'],
+    // Float noise around zero is no negative amount.
+    [-1e-10, '0'],
+    [-0.4, '0'],
+    [Number.NaN, '0'],
+  ])('%d is %s', (x, text) => {
+    expect(compactMoney(x)).toBe(text);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[number, string, string, string]>([
+    // value, "#,##0", "#,##0.##", "#,##0.00"
+    [1234567.891, '1,234,568', '1,234,567.89', '1,234,567.89'],
+    [1500, '1,500', '1,500', '1,500.00'],
+    [0.5, '1', '0.5', '0.50'],
+    [-2345.5, '-2,346', '-2,345.5', '-2,345.50'],
+    [-0.2, '0', '-0.2', '-0.20'],
+    [-0.001, '0', '0', '0.00'],
+    [0, '0', '0', '0.00'],
+  ])('%d', (x, whole, upTo2, fixed2) => {
+    expect(formatMoney(x, '#,##0')).toBe(whole);
+    expect(formatMoney(x, '#,##0.##')).toBe(upTo2);
+    expect(formatMoney(x, '#,##0.00')).toBe(fixed2);
+  });
+});

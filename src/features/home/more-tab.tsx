@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { IonAvatar, IonBadge, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  logOutOutline,
+  notificationsOutline,
+  person,
+  settingsOutline,
+  sparklesOutline,
+} from 'ionicons/icons';
+import { useServices, useSession } from '../../core/hooks';
+import { nav } from '../../core/nav/nav';
+import { ask } from '../../core/ui/dialog';
+import { ChatScreen } from '../chat/chat-screen';
+import './more-tab.css';
+
+/** The More tab: who is signed in, notices, the assistant, settings and signing out. */
+export function MoreTab({ unread }: { unread: number }) {
+  const { sessionProvider } = useServices();
+  const session = useSession();
+  const navigate = useNavigate();
+  // One question at a time, however fast the row is tapped.
+  const asking = useRef(false);
+
+  const signOut = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const sure = await ask({ title: 'Sign out?', confirmLabel: 'Sign out' });
+      if (sure) await sessionProvider.signOut();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  return (
+    <IonList className="more-tab" lines="none">
+      <IonItem className="more-tab__user">
+        <IonAvatar slot="start" className="more-tab__avatar" aria-hidden="true">
+          <IonIcon icon={person} />
+        </IonAvatar>
+        <IonLabel>
+          <h2>{session?.displayName ?? ''}</h2>
+          <p>{`${session?.userName ?? ''} · ${session?.tenantName ?? ''}`}</p>
+        </IonLabel>
+      </IonItem>
+      <div className="more-tab__divider" role="separator" />
+      <IonItem button detail={false} onClick={() => navigate('/notifications')}>
+        <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
+        <IonLabel>Notifications</IonLabel>
+        {unread >= 1 && (
+          <IonBadge slot="end" className="more-tab__badge">
+            {unread}
+          </IonBadge>
+        )}
+      </IonItem>
+      <IonItem button detail={false} onClick={() => void nav.push(ChatScreen, {})}>
+        <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />
+        <IonLabel>
+          <h3>Assistant</h3>
+          <p>Ask for reports, check files, prepare drafts</p>
+        </IonLabel>
+      </IonItem>
+      <IonItem button detail={false} onClick={() => navigate('/settings')}>
+        <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
+        <IonLabel>Settings</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} onClick={() => void signOut()}>
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        <IonLabel>Sign out</IonLabel>
+      </IonItem>
+    </IonList>
+  );
+}

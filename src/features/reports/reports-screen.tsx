@@ -1,0 +1,33 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useMe } from '../../core/hooks';
+import { permissionsOf } from '../home/me-answer';
+import './reports-screen.css';
+
+/** One entry of the reports menu, offered when its permission path is granted. */
+interface ReportEntry {
+  permission: string;
+  title: string;
+  open: () => void;
+}
+
+// The report screens join this table as they are built; the menu lists them in this order.
+const REPORT_ENTRIES: readonly ReportEntry[] = [];
+
+/** The reports menu, the body of the home shell's "Reports" tab. */
+export function ReportsScreen() {
+  const me = useMe();
+  const granted = permissionsOf(me.status === 'data' ? me.data : null);
+  const entries = REPORT_ENTRIES.filter((e) => granted.has(e.permission));
+  if (entries.length === 0) {
+    return <p className="reports-screen__none">No reports are granted to your role</p>;
+  }
+  return (
+    <IonList className="reports-screen">
+      {entries.map((e) => (
+        <IonItem key={e.permission} button onClick={e.open}>
+          <IonLabel>{e.title}</IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
