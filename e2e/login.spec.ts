@@ -17,7 +17,7 @@ async function signIn(page: Page, login: string, password: string) {
 
 const dialog = (page: Page, title: string) =>
   page.locator('ion-modal').filter({
-    has: page.locator('.signin-dialog__title', { hasText: title }),
+    has: page.locator('.m3-dialog__title', { hasText: title }),
   });
 
 async function answer(page: Page, title: string, entry: string) {
