@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { useLocked, useServices, useSession } from './core/hooks';
 import { lockPrefs } from './core/lock/lock-prefs';
 import { nav, PushedScreensHost } from './core/nav/nav';
 import { dismissAllOverlays, OverlayHost } from './core/nav/overlay';
+import { useNoticeOpens } from './core/push';
 import { redirectFor } from './app-routes';
 import { LoadingView } from './core/ui/error-view';
 import { LoginScreen } from './features/login/login-screen';
@@ -35,6 +36,13 @@ function Guarded({ path, children }: { path: string; children: ReactNode }) {
 const route = (path: string, screen: ReactNode) => (
   <Route path={path} element={<Guarded path={path}>{screen}</Guarded>} />
 );
+
+/** An opened notice pushes the notices list; the redirect rule applies as to any navigation. */
+function NoticeOpens() {
+  const navigate = useNavigate();
+  useNoticeOpens(useCallback(() => navigate('/notifications'), [navigate]));
+  return null;
+}
 
 export function VeskApp() {
   const services = useServices();
@@ -90,6 +98,7 @@ export function VeskApp() {
           <Route path="*" element={<Navigate to="/home" replace />} />
         </IonRouterOutlet>
         <PushedScreensHost />
+        <NoticeOpens />
       </IonReactRouter>
       <OverlayHost />
     </IonApp>

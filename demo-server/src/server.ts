@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { registerAccount } from './account';
 import { registerApprovals } from './approvals/routes';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
@@ -58,6 +59,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerAuth(app, state);
   registerMe(app, state);
+  registerAccount(app, state);
   registerDocuments(app);
   registerApprovals(app, state);
   registerDashboard(app, state);

@@ -49,7 +49,7 @@ describe('control API', () => {
       contentType: 'text/html',
     });
     // Another path is not affected, and the fault comes before the session check.
-    expect((await s.get('/api/m/v1/devices', s.session(t))).status).toBe(404);
+    expect((await s.get('/api/m/v1/no-such-route', s.session(t))).status).toBe(404);
     for (const headers of [s.session(t), {}]) {
       const failed = await s.get(ME, headers);
       expect([failed.status, failed.contentType, failed.text]).toEqual([

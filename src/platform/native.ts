@@ -2,8 +2,14 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { SecureStorage as Plugin } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { AppUpdate } from '@capawesome/capacitor-app-update';
+import { capacitorAppUpdates } from './app-update';
 import { capacitorBiometrics } from './biometrics';
+import { capacitorLocalNotices } from './local-notifications';
 import type { Platform } from './platform';
+import { capacitorPush } from './push';
 import { nativeSharePrint } from './share-print';
 
 /** Android implementations, loaded only inside the Capacitor shell. */
@@ -39,5 +45,12 @@ export function nativePlatform(): Platform {
       },
     }),
     sharePrint: nativeSharePrint(),
+    // Builds with a Firebase configuration (google-services.json) say so with VITE_FIREBASE=on.
+    push: capacitorPush(PushNotifications, import.meta.env.VITE_FIREBASE === 'on'),
+    notices: capacitorLocalNotices(LocalNotifications),
+    appUpdates: capacitorAppUpdates(AppUpdate, async () => {
+      const info = await App.getInfo();
+      return { version: info.version, build: info.build };
+    }),
   };
 }

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { webAppUpdates, type AppUpdates } from './app-update';
 import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
 import { webLifecycle, type Lifecycle } from './lifecycle';
+import { webLocalNotices, type LocalNotices } from './local-notifications';
+import { webPush, type PushMessaging } from './push';
 import { webSecureStorage, type SecureStorage } from './secure-storage';
 import type { SharePrint } from './share-print';
 
@@ -14,6 +17,11 @@ export interface Platform {
   biometrics: Biometrics;
   /** Missing where nothing shares or prints; the document screen then offers neither. */
   sharePrint?: SharePrint;
+  /** Missing where there is no messaging service: the app goes on without push notices. */
+  push?: PushMessaging;
+  notices?: LocalNotices;
+  /** Missing where there is no store to ask for updates. */
+  appUpdates?: AppUpdates;
 }
 
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -25,6 +33,9 @@ export function webPlatform(): Platform {
     device: webDeviceInfo(),
     lifecycle: webLifecycle(),
     biometrics: webBiometrics(),
+    push: webPush(),
+    notices: webLocalNotices(),
+    appUpdates: webAppUpdates(),
     sharePrint: onFirstUse(() => import('./share-print').then((m) => m.webSharePrint())),
   };
 }

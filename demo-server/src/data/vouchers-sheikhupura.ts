@@ -25,7 +25,14 @@ export const SHEIKHUPURA_VOUCHERS: readonly VoucherSeed[] = [
         amount: 186_400,
         deductions: [tax(186_400, 0.045)],
       },
-      { headId: 203, componentId: 11, categoryId: 2, amount: 58_600 },
+      {
+        headId: 203,
+        componentId: 11,
+        categoryId: 2,
+        amount: 58_600,
+        // Penalties are booked on heads of their own, which the deduction list does not name.
+        deductions: [{ headId: 91, amount: 2_930, remarks: 'Late supply, 5 days' }],
+      },
     ],
     attachments: [pdf('PSO invoice 88231.pdf', 48_213, 'd501a')],
     parkedBy: 'Usman Tariq',

@@ -68,6 +68,7 @@ export class Api {
     let s = this.currentSession();
     if (Date.now() > s.accessExpiresAt.getTime()) s = (await this.refreshOnce()) ?? s;
     config.baseURL = s.apiBase;
+    config.sentForTenant = s.tenantId;
     const h = config.headers;
     h.set('Authorization', `Bearer ${s.accessToken}`);
     h.set('Cookie', `vesk_tenant=${s.tenantId}`);
@@ -88,6 +89,8 @@ export class Api {
     } catch {
       throw e;
     }
+    // Sent for an organisation the user has left: its refusal must not renew or end the new one.
+    if (config.sentForTenant != null && config.sentForTenant !== failed.tenantId) throw e;
     const renewed = await this.refreshOnce();
     if (!renewed) {
       void this.onUnauthorized(failed);

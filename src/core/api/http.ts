@@ -8,6 +8,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one resend after a 401, which is never renewed again. */
     retried?: boolean;
+    /** The organisation the request was sent for; a 401 after a switch is not renewed. */
+    sentForTenant?: number;
   }
 }
 

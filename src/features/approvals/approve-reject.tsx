@@ -50,7 +50,11 @@ export async function approveOrReject(
 
   setBusy(true);
   try {
-    await ApprovalCalls.voucherAction(services.apiProvider, item, approve ? 'APPROVED' : 'REJECTED');
+    await ApprovalCalls.voucherAction(
+      services.apiProvider,
+      item,
+      approve ? 'APPROVED' : 'REJECTED',
+    );
   } catch (e) {
     if (!screen.mounted()) return;
     setBusy(false);

@@ -53,7 +53,8 @@ function fromRow(row: unknown): PendingItem | null {
     stage: cell(5),
     kind: cell(6),
     note: cell(7),
-    previewConfigs: head.previewConfigs == null ? [] : listOfMaps(head.previewConfigs, 'previewConfigs'),
+    previewConfigs:
+      head.previewConfigs == null ? [] : listOfMaps(head.previewConfigs, 'previewConfigs'),
   };
 }
 

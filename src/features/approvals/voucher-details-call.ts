@@ -26,7 +26,11 @@ async function names(api: Api, path: string): Promise<Record<string, string>> {
 
 const message = (e: unknown) => ApiException.from(e).message;
 
-async function budgetCheck(api: Api, bill: Record<string, unknown>, lines: Record<string, unknown>[]) {
+async function budgetCheck(
+  api: Api,
+  bill: Record<string, unknown>,
+  lines: Record<string, unknown>[],
+) {
   try {
     const answer = await api.post('/posting/checkBudgetAvailability', {
       issueDate: bill.issueDateString ?? null,
@@ -38,7 +42,10 @@ async function budgetCheck(api: Api, bill: Record<string, unknown>, lines: Recor
         amount: e.amount ?? null,
       })),
     });
-    return { budgetRows: Array.isArray(answer) ? listOfMaps(answer, 'budget rows') : [], budgetError: null };
+    return {
+      budgetRows: Array.isArray(answer) ? listOfMaps(answer, 'budget rows') : [],
+      budgetError: null,
+    };
   } catch (e) {
     return { budgetRows: [], budgetError: message(e) };
   }
@@ -49,7 +56,11 @@ async function contractOf(api: Api, bill: Record<string, unknown>) {
   if (!isRecord(beneficiary) || beneficiary.contractId == null)
     return { contract: null, contractError: null };
   try {
-    const answer = await api.get(`/data/contract/${encodeURIComponent(textOf(beneficiary.contractId))}`);
+    const id = textOf(beneficiary.contractId);
+    // The URL parser resolves a dot segment away, escaped or not: "/data/contract/.." is "/data/".
+    if (id === '' || id === '.' || id === '..')
+      throw new ApiException(null, 'error', 'The bill names no valid contract.');
+    const answer = await api.get(`/data/contract/${encodeURIComponent(id)}`);
     if (!isRecord(answer)) throw new TypeError('The contract is not an object.');
     return { contract: { ...answer }, contractError: null };
   } catch (e) {
@@ -77,7 +88,8 @@ export async function parkedVoucherDetails(
     names(api, '/data/select/categories'),
     names(api, '/data/select/deductionHeads'),
   ]);
-  const expenditures = bill.expenditures == null ? [] : listOfMaps(bill.expenditures, 'expenditures');
+  const expenditures =
+    bill.expenditures == null ? [] : listOfMaps(bill.expenditures, 'expenditures');
   const budget = await budgetCheck(api, bill, expenditures);
   const contract = await contractOf(api, bill);
   return new VoucherDetails({

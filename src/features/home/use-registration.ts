@@ -28,7 +28,8 @@ export function useRegistration(services: Services, session: Session | null): vo
     // After the frame that showed the shell, and only while it is still shown. Not cancelled on
     // cleanup: the key is already kept, so a remount would not ask again.
     setTimeout(() => {
-      if (shown.current) void AppUpdate.check({ mounted: () => shown.current });
+      if (shown.current)
+        void AppUpdate.check({ mounted: () => shown.current, platform: services.platform });
     }, 0);
   }, [key, services]);
 }

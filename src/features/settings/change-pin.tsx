@@ -1,0 +1,90 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import type { ScreenContext } from '../../core/confirm';
+import { PinDialog } from '../../core/confirm-dialogs';
+import { openOverlay } from '../../core/nav/overlay';
+import { snack } from '../../core/nav/snack';
+import type { Services } from '../../core/providers';
+import { Dialog, useModalResult } from '../../core/ui/dialog';
+
+const PIN = /^[0-9]{4,6}$/;
+
+/**
+ * Whoever holds the unlocked phone proves they know the app PIN before they change or lift its
+ * protection: the lock screen's PIN dialog, with its shared count of wrong PINs (the limit signs
+ * out). True at once when no PIN is set.
+ */
+export async function presentPinPassed(ctx: ScreenContext, services: Services): Promise<boolean> {
+  if (!(await services.lockServiceProvider.hasPin())) return true;
+  if (!ctx.mounted()) return false;
+  const right = await openOverlay<boolean>((close) => (
+    <PinDialog services={services} close={close} />
+  ));
+  return right === true && ctx.mounted();
+}
+
+interface Entry {
+  pin: string;
+  repeat: string;
+}
+
+function NewPinDialog({ close }: { close: (value: Entry | undefined) => void }) {
+  const modal = useModalResult(close);
+  const [pin, setPin] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const first = useRef<HTMLIonInputElement>(null);
+  const save = () => modal.finish({ pin, repeat });
+  const field = (label: string, value: string, set: (v: string) => void, last: boolean) => (
+    <IonInput
+      ref={last ? undefined : first}
+      className="settings-pin-field"
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      type="password"
+      clearOnEdit={false}
+      inputmode="numeric"
+      maxlength={6}
+      autocomplete="off"
+      enterkeyhint={last ? 'done' : 'next'}
+      value={value}
+      onIonInput={(e) => set(e.detail.value ?? '')}
+      onKeyDown={last ? (e: KeyboardEvent) => e.key === 'Enter' && save() : undefined}
+    />
+  );
+  return (
+    <Dialog
+      modal={modal}
+      title="New PIN"
+      onDidPresent={() => void first.current?.setFocus()}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => modal.finish(undefined)}>
+            Cancel
+          </IonButton>
+          <IonButton onClick={save}>Save</IonButton>
+        </>
+      }
+    >
+      {field('PIN (4-6 digits)', pin, setPin, false)}
+      {field('Repeat PIN', repeat, setRepeat, true)}
+    </Dialog>
+  );
+}
+
+/** "Change PIN": the present PIN first, when one is set, then the new one twice. */
+export async function changePin(ctx: ScreenContext, services: Services): Promise<void> {
+  if (!(await presentPinPassed(ctx, services))) return;
+  const entry = await openOverlay<Entry>((close) => <NewPinDialog close={close} />);
+  if (!entry || !ctx.mounted()) return;
+  if (!PIN.test(entry.pin) || entry.repeat !== entry.pin) {
+    void snack('The PIN must be 4-6 digits and both entries must match.');
+    return;
+  }
+  try {
+    await services.lockServiceProvider.setPin(entry.pin);
+    if (ctx.mounted()) void snack('PIN changed');
+  } catch {
+    if (ctx.mounted()) void snack('The PIN could not be stored on this phone.');
+  }
+}

@@ -1,0 +1,136 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import { ApiException } from '../../core/api/api-exception';
+import { reqInt, reqMap, textOr } from '../../core/api/read';
+import type { ScreenContext } from '../../core/confirm';
+import { nav } from '../../core/nav/nav';
+import { dismissAllOverlays, openOverlay } from '../../core/nav/overlay';
+import { snack } from '../../core/nav/snack';
+import type { Services } from '../../core/providers';
+import { signInFlow } from '../../core/session/sign-in-flow';
+import { Dialog, useModalResult } from '../../core/ui/dialog';
+
+interface Credentials {
+  login: string;
+  password: string;
+}
+
+function SwitchDialog({
+  tenantName,
+  login: prefill,
+  close,
+}: {
+  tenantName: string;
+  login: string;
+  close: (value: Credentials | undefined) => void;
+}) {
+  const modal = useModalResult(close);
+  const [login, setLogin] = useState(prefill);
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<HTMLIonInputElement>(null);
+  const go = () => modal.finish({ login, password });
+  const onPasswordKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') go();
+  };
+  return (
+    <Dialog
+      modal={modal}
+      title="Switch organization"
+      onDidPresent={() => void passwordField.current?.setFocus()}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => modal.finish(undefined)}>
+            Cancel
+          </IonButton>
+          <IonButton onClick={go}>Continue</IonButton>
+        </>
+      }
+    >
+      <p className="m3-dialog__text settings-switch__text">
+        {`Signed in to ${tenantName}. Enter your password to see your other organizations.`}
+      </p>
+      <IonInput
+        className="settings-switch__field"
+        fill="outline"
+        labelPlacement="floating"
+        label="User name or email"
+        type="text"
+        inputmode="email"
+        autocomplete="username"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint="next"
+        value={login}
+        onIonInput={(e) => setLogin(e.detail.value ?? '')}
+      />
+      <IonInput
+        ref={passwordField}
+        className="settings-switch__field"
+        fill="outline"
+        labelPlacement="floating"
+        label="Password"
+        type="password"
+        clearOnEdit={false}
+        autocomplete="current-password"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint="go"
+        value={password}
+        onIonInput={(e) => setPassword(e.detail.value ?? '')}
+        onKeyDown={onPasswordKey}
+      />
+    </Dialog>
+  );
+}
+
+/**
+ * Moves to another organisation of the same account without signing out: signs in again with
+ * the password, lets the user choose the organisation, stores the new session, signs the old
+ * one out on the server when the organisation changed, and jumps to "/home".
+ */
+export async function switchTenant(
+  ctx: ScreenContext,
+  services: Services,
+  goHome: () => void,
+): Promise<void> {
+  const { sessionProvider, sessionStoreProvider, authApiProvider } = services;
+  const present = sessionProvider.state;
+  if (!present) return;
+  const last = await sessionStoreProvider.lastLogin().catch(() => null);
+  const prefill = last ?? textOr(present.user, 'email', present.userName);
+  const entered = await openOverlay<Credentials>((close) => (
+    <SwitchDialog tenantName={present.tenantName} login={prefill} close={close} />
+  ));
+  if (!entered || entered.password === '' || !ctx.mounted()) return;
+  const login = entered.login.trim();
+  if (login === '') return;
+
+  try {
+    const tokens = await signInFlow(ctx, services, login, entered.password, present.server, {
+      currentTenantId: present.tenantId,
+    });
+    if (!tokens || !ctx.mounted()) return;
+    const tenant = reqMap(tokens, 'tenant');
+    const changed = reqInt(tenant, 'id') !== present.tenantId;
+    if (changed) {
+      // The organisation left behind may have renewed its tokens meanwhile: end what it holds now.
+      const now = sessionProvider.state;
+      const old = now?.tenantId === present.tenantId ? now : present;
+      await authApiProvider.logout(old.apiBase, old.accessToken, old.tenantId);
+    }
+    await sessionStoreProvider.setLastLogin(login);
+    await sessionProvider.signedIn(present.server, tokens);
+    if (!ctx.mounted()) return;
+    void snack(
+      changed ? `Switched to ${textOr(tenant, 'name')}` : 'Your account has no other organization',
+    );
+    // A root navigation: nothing opened for the organisation left behind stays.
+    dismissAllOverlays();
+    nav.clear();
+    goHome();
+  } catch (e) {
+    if (ctx.mounted()) void snack(ApiException.from(e).message);
+  }
+}

@@ -1,0 +1,204 @@
+import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import { logoApple, phonePortraitOutline } from 'ionicons/icons';
+import {
+  lockAfterChoices,
+  MODES,
+  NOTICE_SWITCHES,
+  shownValue,
+  switchOn,
+  type ModeKey,
+  type Phone,
+  type Prefs,
+} from './settings-model';
+
+/** The title of a section. */
+export function SectionHeader({ title }: { title: string }) {
+  return <h2 className="settings-header">{title}</h2>;
+}
+
+/** A row with an icon, a title and an optional subtitle. */
+export function Row({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  end,
+  disabled,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  onTap?: () => void;
+  end?: ReactNode;
+  disabled?: boolean;
+}) {
+  return (
+    <IonItem
+      button={onTap != null}
+      detail={false}
+      disabled={disabled}
+      onClick={onTap}
+      className="settings-row"
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>
+        <h3>{title}</h3>
+        {subtitle != null && <p>{subtitle}</p>}
+      </IonLabel>
+      {end}
+    </IonItem>
+  );
+}
+
+/**
+ * Off, PIN or Fingerprint for one preference; the last only where the phone can check a
+ * fingerprint. A value the server holds outside the three selects no segment.
+ */
+export function ModeChooser({
+  prefKey,
+  title,
+  prefs,
+  biometrics,
+  onChoose,
+}: {
+  prefKey: ModeKey;
+  title: string;
+  prefs: Prefs;
+  biometrics: boolean;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <div className="settings-mode" role="group" aria-label={title}>
+      <p className="settings-mode__title">{title}</p>
+      <IonSegment
+        className="settings-segment"
+        value={shownValue(prefs, prefKey)}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') onChoose(v);
+        }}
+      >
+        {MODES.map((m) => (
+          <IonSegmentButton
+            key={m.value}
+            value={m.value}
+            disabled={m.value === 'biometric' && !biometrics}
+          >
+            <IonLabel>{m.label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
+  );
+}
+
+export function LockAfterRow({
+  prefs,
+  onChoose,
+}: {
+  prefs: Prefs;
+  onChoose: (value: string) => void;
+}) {
+  const value = shownValue(prefs, 'app_lock_after');
+  return (
+    <IonItem className="settings-row settings-row--select">
+      <IonSelect
+        labelPlacement="start"
+        interface="popover"
+        justify="space-between"
+        value={value}
+        onIonChange={(e) => {
+          const v: unknown = e.detail.value;
+          if (typeof v === 'string') onChoose(v);
+        }}
+      >
+        <div slot="label" className="settings-select-label">
+          Lock after (minutes in background)
+        </div>
+        {lockAfterChoices(value).map((c) => (
+          <IonSelectOption key={c} value={c}>
+            {c}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+export function NoticeSwitches({
+  prefs,
+  onChange,
+}: {
+  prefs: Prefs;
+  onChange: (key: string, on: boolean) => void;
+}) {
+  return (
+    <>
+      {NOTICE_SWITCHES.map((s) => (
+        <IonItem key={s.key} className="settings-row settings-row--switch">
+          <IonToggle
+            justify="space-between"
+            checked={switchOn(prefs, s.key)}
+            onIonChange={(e) => onChange(s.key, e.detail.checked)}
+          >
+            {s.label}
+          </IonToggle>
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
+export function PhoneRows({
+  phones,
+  signingOut,
+  onSignOut,
+}: {
+  phones: readonly Phone[];
+  signingOut: ReadonlySet<unknown>;
+  onSignOut: (phone: Phone) => void;
+}) {
+  return (
+    <>
+      {phones.map((p, i) => (
+        <IonItem key={`${String(p.id)}-${i}`} className="settings-row settings-phone">
+          <IonIcon
+            slot="start"
+            icon={p.ios ? logoApple : phonePortraitOutline}
+            aria-hidden="true"
+          />
+          <IonLabel>
+            <h3>{p.title}</h3>
+            <p>{`Last used ${p.lastUsed}`}</p>
+          </IonLabel>
+          {!p.current && (
+            <IonButton
+              slot="end"
+              fill="clear"
+              disabled={signingOut.has(p.id)}
+              onClick={() => onSignOut(p)}
+            >
+              {signingOut.has(p.id) ? (
+                <IonSpinner name="circular" aria-label="Signing out" />
+              ) : (
+                'Sign out'
+              )}
+            </IonButton>
+          )}
+        </IonItem>
+      ))}
+    </>
+  );
+}
