@@ -123,6 +123,29 @@ describe('Api against the stand-in server', () => {
     expect(services.sessionProvider.state).toBeNull();
   });
 
+  it('does not renew or sign out for a 401 that answers a request of an organisation left since', async () => {
+    await control('delay', { ms: 300, path: '/api/m/v1/me' });
+    await control('fail-next', { kind: 'status', status: 401, body: '', path: '/api/m/v1/me' });
+    const late = services.apiProvider.get('/api/m/v1/me').catch((x: unknown) => x);
+    // The user moves to another organisation while that request is on its way.
+    const auth = new AuthApi();
+    const chosen = await auth.login(
+      server.url,
+      'multi',
+      'demo123',
+      await services.sessionProvider.deviceInfo(),
+    );
+    if (chosen.kind !== 'chooseTenant') throw new Error(`unexpected ${chosen.kind}`);
+    const other = await auth.selectTenant(server.url, chosen.loginTicket, 2, {
+      password: 'water123',
+    });
+    if (other.kind !== 'ok') throw new Error(`unexpected ${other.kind}`);
+    await services.sessionProvider.signedIn(server.url, other.tokens);
+    expect(await late).toMatchObject({ status: 401 });
+    expect((await stats()).refreshCount).toBe(0);
+    expect(services.sessionProvider.state?.tenantId).toBe(2);
+  });
+
   it('gives the network error when the connection drops', async () => {
     await control('fail-next', { kind: 'drop', path: '/api/m/v1/me' });
     await expect(services.apiProvider.get('/api/m/v1/me')).rejects.toMatchObject({
