@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { printOutline, shareSocialOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/api-exception';
 import { useServices } from '../hooks';
 import type { Pushed } from '../nav/nav';
+import { ScreenHeader } from '../nav/screen-header';
 import { snack } from '../nav/snack';
 import { ErrorView } from '../ui/error-view';
 import type { SharePrintScope } from '../../platform/share-print';
@@ -102,15 +93,11 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
 
   return (
     <IonPage className="pdf-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
+      <ScreenHeader
+        title={title}
+        onBack={() => pop()}
+        actions={
+          <>
             <IonButton
               aria-label="Share"
               title="Share"
@@ -127,9 +114,9 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
             >
               <IonIcon slot="icon-only" icon={printOutline} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent scrollY={false}>
         {shown === null ? (
           <Generating />

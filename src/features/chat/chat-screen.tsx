@@ -1,30 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Pushed } from '../../core/nav/nav';
+import { ScreenHeader } from '../../core/nav/screen-header';
 
 /** Conversations with the server's assistant; pushed from the More tab, returns no result. */
 export function ChatScreen({ pop }: Pushed<unknown>) {
   return (
     <IonPage className="chat-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Assistant</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Assistant" onBack={() => pop()} />
       <IonContent />
     </IonPage>
   );
