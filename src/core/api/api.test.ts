@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
-import { testPlatform } from '../../test/platform';
-import { createServices, type Services } from '../providers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runStandIn } from '../../test/stand-in';
+import type { Services } from '../providers';
 import { Session } from '../session/session';
 import { ApiException } from './api-exception';
 import { AuthApi } from './auth-api';
 
-let server: { url: string; close(): Promise<void> };
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${server.url}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-};
+const server = runStandIn();
+const control = server.control;
 
 type Stats = {
   refreshCount: number;
@@ -23,24 +15,10 @@ type Stats = {
 };
 const stats = async () => (await control('stats')) as unknown as Stats;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
-
 let services: Services;
 beforeEach(async () => {
   await control('reset', {});
-  services = createServices(testPlatform());
-  const auth = new AuthApi();
-  const result = await auth.login(
-    server.url,
-    'demo',
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  services = await server.signedIn();
 });
 
 /** Makes the client believe its token has run out, while the server still takes it. */

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runStandIn } from '../../test/stand-in';
 import { ApiException } from '../../core/api/api-exception';
-import { AuthApi } from '../../core/api/auth-api';
 import type { Api } from '../../core/api/api';
-import { createServices } from '../../core/providers';
-import { testPlatform } from '../../test/platform';
 import { ApprovalCalls } from './approval-calls';
 import { PendingItem } from './pending-item';
 import { PRINT_FAILED } from './voucher-calls';
 
-let server: { url: string; close(): Promise<void> };
+const server = runStandIn();
 const control = (path: string, body: unknown = {}) =>
-  fetch(`${server.url}/__test/${path}`, {
-    method: path === 'stats' ? 'GET' : 'POST',
-    headers: path === 'stats' ? {} : { 'content-type': 'application/json' },
-    body: path === 'stats' ? undefined : JSON.stringify(body),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  server.control(path, path === 'stats' ? undefined : body);
 
 /** The next call under `path` answers this instead of the server. */
 const answerNext = (path: string, status: number, body: unknown) =>
@@ -31,23 +24,10 @@ const answerNext = (path: string, status: number, body: unknown) =>
 const sentPaths = async () =>
   ((await control('stats')).requests as { path: string }[]).map((r) => r.path);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
-
 let api: Api;
 beforeEach(async () => {
   await control('reset');
-  const services = createServices(testPlatform());
-  const result = await new AuthApi().login(
-    server.url,
-    'demo',
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  const services = await server.signedIn();
   api = services.apiProvider;
 });
 

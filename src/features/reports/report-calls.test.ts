@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
-import { AuthApi } from '../../core/api/auth-api';
 import { isPdfBytes } from '../../core/pdf/is-pdf-bytes';
 import { createServices, type Services } from '../../core/providers';
-import { webBiometrics } from '../../platform/biometrics';
-import { webDeviceInfo } from '../../platform/device';
-import { memorySecureStorage } from '../../platform/secure-storage';
+import { testPlatform } from '../../test/platform';
+import { runStandIn } from '../../test/stand-in';
 import { ApprovalCalls } from '../approvals/approval-calls';
 import { generatedFilePath, ReportCalls } from './report-calls';
 
-let server: { url: string; close(): Promise<void> };
-const control = async (path: string, body: unknown = {}) => {
-  const res = await fetch(`${server.url}/__test/${path}`, {
-    method: path === 'stats' ? 'GET' : 'POST',
-    ...(path === 'stats'
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  return (await res.json()) as Record<string, unknown>;
-};
+const server = runStandIn();
+const control = (path: string, body: unknown = {}) =>
+  server.control(path, path === 'stats' ? undefined : body);
 const stats = async () =>
   (await control('stats')) as unknown as { refreshCount: number; requests: { path: string }[] };
 const pathsSent = async () => (await stats()).requests.map((r) => r.path);
@@ -30,27 +20,17 @@ const answerNext = (path: string, body: string, contentType = 'text/plain; chars
   control('fail-next', { kind: 'status', status: 200, body, contentType, path });
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
-
 let services: Services;
 const api = () => services.apiProvider;
 beforeEach(async () => {
   await control('reset');
-  services = createServices({
-    kind: 'web',
-    storage: memorySecureStorage(),
-    device: webDeviceInfo('1.0.0'),
-    lifecycle: { listen: () => () => {} },
-    biometrics: webBiometrics(),
-    sharePrint: { scope: () => ({ share: noop, print: noop, dispose: noop }) },
-  });
-  const device = await services.sessionProvider.deviceInfo();
-  const result = await new AuthApi().login(server.url, 'demo', 'demo123', device);
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  services = await server.signedIn(
+    'demo',
+    'demo123',
+    createServices(
+      testPlatform({ sharePrint: { scope: () => ({ share: noop, print: noop, dispose: noop }) } }),
+    ),
+  );
 });
 const noop = () => Promise.resolve();
 
