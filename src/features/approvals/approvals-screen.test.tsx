@@ -1,21 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
-import { AuthApi } from '../../core/api/auth-api';
 import { ServicesScope } from '../../core/hooks';
-import { createServices } from '../../core/providers';
-import { testPlatform } from '../../test/platform';
+import { runStandIn } from '../../test/stand-in';
 import { PENDING_LIST_PATH, reloadApprovals } from './approvals-provider';
 import { ApprovalsScreen } from './approvals-screen';
 
-let server: { url: string; close(): Promise<void> };
-const control = (path: string, body: unknown = {}) =>
-  fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const server = runStandIn();
+const control = (path: string, body: unknown = {}) => server.control(path, body);
 
 // jsdom lays nothing out; the list's scroll parent gets a phone's size so rows are drawn.
 const size = { clientWidth: 412, clientHeight: 800 };
@@ -23,29 +15,19 @@ const kept = Object.keys(size).map(
   (k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)] as const,
 );
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
+beforeAll(() => {
   for (const [k, v] of Object.entries(size))
     Object.defineProperty(Element.prototype, k, { configurable: true, get: () => v });
 });
-afterAll(async () => {
+afterAll(() => {
   for (const [k, d] of kept) if (d) Object.defineProperty(Element.prototype, k, d);
-  await server.close();
 });
 
 /** The tab's body as the home shell draws it, for a signed-in user; `faults` play on the list. */
 async function showTab(login: string, faults: Record<string, unknown>[] = []) {
   await control('reset');
   for (const f of faults) await control('fail-next', { path: PENDING_LIST_PATH, ...f });
-  const services = createServices(testPlatform());
-  const result = await new AuthApi().login(
-    server.url,
-    login,
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  const services = await server.signedIn(login);
   render(
     <ServicesScope services={services}>
       <IonContent>
