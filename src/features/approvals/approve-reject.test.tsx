@@ -7,7 +7,7 @@ import { runStandIn } from '../../test/stand-in';
 import { approvalsProvider } from './approvals-provider';
 import { decisionQuestion } from './approve-reject';
 import { PendingItem } from './pending-item';
-import { PendingItemScreen } from './pending-item-screen';
+import { ParkRequestScreen } from './park-request-screen';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/nav/snack', () => ({
@@ -46,7 +46,7 @@ function open(item: PendingItem) {
   const pop = vi.fn();
   render(
     <ServicesScope services={services}>
-      <PendingItemScreen item={item} pop={pop} />
+      <ParkRequestScreen item={item} pop={pop} />
       <OverlayHost />
     </ServicesScope>,
   );

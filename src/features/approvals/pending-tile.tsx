@@ -3,8 +3,9 @@ import { useServices } from '../../core/hooks';
 import { nav } from '../../core/nav/nav';
 import { reloadApprovals } from './approvals-provider';
 import type { PendingItem } from './pending-item';
-import { PendingItemScreen } from './pending-item-screen';
+import { ParkRequestScreen } from './park-request-screen';
 import { AttachIcon, PeopleIcon, ReceiptIcon } from './tile-icons';
+import { VoucherApprovalScreen } from './voucher-approval-screen';
 
 /**
  * One pending item of the list. Server cells are shown as text, never as markup. Plain elements
@@ -16,7 +17,9 @@ export const Tile = memo(function Tile({ item }: { item: PendingItem }) {
   const attachments = item.previewConfigs.length;
 
   const open = async () => {
-    const decided = await nav.push(PendingItemScreen, { item });
+    const decided = item.isPark
+      ? await nav.push(ParkRequestScreen, { item })
+      : await nav.push(VoucherApprovalScreen, { item });
     if (decided === true) void reloadApprovals(services);
   };
 

@@ -1,43 +1,22 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
-import { AuthApi } from '../../core/api/auth-api';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ServicesScope } from '../../core/hooks';
-import { createServices, meProvider, type Services } from '../../core/providers';
-import { testPlatform } from '../../test/platform';
+import { meProvider, type Services } from '../../core/providers';
+import { runStandIn } from '../../test/stand-in';
 import { PendingItem } from './pending-item';
 import { VoucherDetailsTab } from './voucher-details-tab';
 
-let server: { url: string; close(): Promise<void> };
-const control = (path: string, body: unknown = {}) =>
-  fetch(`${server.url}/__test/${path}`, {
-    method: path === 'stats' ? 'GET' : 'POST',
-    headers: path === 'stats' ? {} : { 'content-type': 'application/json' },
-    body: path === 'stats' ? undefined : JSON.stringify(body),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
-
+const server = runStandIn();
+const control = server.control;
 const sent = async (prefix: string) =>
   ((await control('stats')).requests as { path: string }[])
     .map((r) => r.path)
     .filter((p) => p.startsWith(prefix));
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
-
 let services: Services;
 beforeEach(async () => {
-  await control('reset');
-  services = createServices(testPlatform());
-  const result = await new AuthApi().login(
-    server.url,
-    'demo',
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  await control('reset', {});
+  services = await server.signedIn();
 });
 
 const contractBill = PendingItem.fromRow([
