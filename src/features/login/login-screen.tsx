@@ -11,6 +11,7 @@ import { signInFlow } from '../../core/session/sign-in-flow';
 import { ServerDialog } from './server-dialog';
 import { useLongPress } from './use-long-press';
 import './login-screen.css';
+import { PASSWORD_FIELD, USER_FIELD } from '../../core/session/credential-fields';
 
 const NO_SERVER =
   'No server is set in this build. Long-press the logo to enter the server address.';
@@ -117,31 +118,14 @@ export function LoginScreen() {
           )}
           <IonInput
             className="login-field"
-            fill="outline"
-            labelPlacement="floating"
-            label="User name or email"
-            type="text"
-            inputmode="email"
-            autocomplete="username"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
-            enterkeyhint="next"
+            {...USER_FIELD}
             value={user}
             onIonInput={(e) => setUser(e.detail.value ?? '')}
           />
           <IonInput
             className="login-field"
-            fill="outline"
-            labelPlacement="floating"
-            label="Password"
+            {...PASSWORD_FIELD}
             type={obscure ? 'password' : 'text'}
-            clearOnEdit={false}
-            autocomplete="current-password"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
-            enterkeyhint="go"
             value={password}
             onIonInput={(e) => setPassword(e.detail.value ?? '')}
             onKeyDown={onPasswordKey}

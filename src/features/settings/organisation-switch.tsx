@@ -9,6 +9,7 @@ import { snack } from '../../core/nav/snack';
 import type { Services } from '../../core/providers';
 import { signInFlow } from '../../core/session/sign-in-flow';
 import { Dialog, useModalResult } from '../../core/ui/dialog';
+import { PASSWORD_FIELD, USER_FIELD } from '../../core/session/credential-fields';
 
 interface Credentials {
   login: string;
@@ -51,32 +52,15 @@ function SwitchDialog({
       </p>
       <IonInput
         className="settings-switch__field"
-        fill="outline"
-        labelPlacement="floating"
-        label="User name or email"
-        type="text"
-        inputmode="email"
-        autocomplete="username"
-        autocorrect={false}
-        autocapitalize="off"
-        spellcheck={false}
-        enterkeyhint="next"
+        {...USER_FIELD}
         value={login}
         onIonInput={(e) => setLogin(e.detail.value ?? '')}
       />
       <IonInput
         ref={passwordField}
         className="settings-switch__field"
-        fill="outline"
-        labelPlacement="floating"
-        label="Password"
+        {...PASSWORD_FIELD}
         type="password"
-        clearOnEdit={false}
-        autocomplete="current-password"
-        autocorrect={false}
-        autocapitalize="off"
-        spellcheck={false}
-        enterkeyhint="go"
         value={password}
         onIonInput={(e) => setPassword(e.detail.value ?? '')}
         onKeyDown={onPasswordKey}
