@@ -5,10 +5,17 @@ import { writeFileSync } from 'node:fs';
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 const SEED = '#1F6FB5';
-const scheme = themeFromSourceColor(argbFromHex(SEED)).schemes.light.toJSON() as Record<
-  string,
-  number
->;
+const theme = themeFromSourceColor(argbFromHex(SEED));
+const scheme = theme.schemes.light.toJSON() as Record<string, number>;
+// The library's scheme predates Material 3's surface containers; they are neutral tones.
+const neutral = theme.palettes.neutral;
+Object.assign(scheme, {
+  surfaceContainerLowest: neutral.tone(100),
+  surfaceContainerLow: neutral.tone(96),
+  surfaceContainer: neutral.tone(94),
+  surfaceContainerHigh: neutral.tone(92),
+  surfaceContainerHighest: neutral.tone(90),
+});
 const hex = (name: string) => hexFromArgb(scheme[name] ?? 0);
 const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ');
 const mix = (h: string, other: number, t: number) =>
