@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStandIn } from '../../test/stand-in';
 import { AuthApi } from '../../core/api/auth-api';
 import type { TokenAnswer } from '../../core/api/login-result';
 import { dismissAllOverlays } from '../../core/nav/overlay';
 import type { Services } from '../../core/providers';
 import type { Session } from '../../core/session/session';
 import { answer, chooseTenant } from '../../core/session/sign-in-ui';
-import { controlOf, openSettings, signedIn, type Stand } from './settings-test-kit';
+import { openSettings, signedIn } from './settings-test-kit';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/nav/snack', () => ({
@@ -18,13 +18,8 @@ vi.mock('../../core/nav/snack', () => ({
   },
 }));
 
-let server: Stand;
-let control: ReturnType<typeof controlOf>;
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-  control = controlOf(server);
-});
-afterAll(() => server.close());
+const server = runStandIn();
+const control = server.control;
 
 /** The real sign-in server, with renewals and sign-outs the test can hold back. */
 class HeldAuth extends AuthApi {

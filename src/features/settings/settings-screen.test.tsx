@@ -1,21 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStandIn } from '../../test/stand-in';
 import { dismissAllOverlays } from '../../core/nav/overlay';
 import { meProvider, type Services } from '../../core/providers';
 import { fakeBiometrics } from '../../platform/biometrics';
 import { testPlatform } from '../../test/platform';
 import {
   choose,
-  controlOf,
   dialogGone,
   openSettings,
   renderSettings,
   segmentOf,
   signedIn,
   toggle,
-  type Stand,
 } from './settings-test-kit';
 
 const snacks = vi.hoisted(() => [] as string[]);
@@ -26,13 +24,8 @@ vi.mock('../../core/nav/snack', () => ({
   },
 }));
 
-let server: Stand;
-let control: ReturnType<typeof controlOf>;
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-  control = controlOf(server);
-});
-afterAll(() => server.close());
+const server = runStandIn();
+const control = server.control;
 
 let services: Services;
 beforeEach(async () => {

@@ -11,18 +11,9 @@ import { SettingsScreen } from './settings-screen';
 
 // Test-only: the settings screen signed in to a stand-in server started by the test file.
 
+/** The in-process stand-in of the test file (`runStandIn`). */
 export interface Stand {
-  url: string;
-  close(): Promise<void>;
-}
-
-export function controlOf(server: Stand) {
-  return (path: string, body?: unknown) =>
-    fetch(`${server.url}/__test/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  readonly url: string;
 }
 
 /** Signs `login` in to the stand-in on a phone of its own; the tokens must come at once. */
