@@ -1,11 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
-import { AuthApi } from '../../core/api/auth-api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServicesScope } from '../../core/hooks';
 import { dismissAllOverlays, OverlayHost } from '../../core/nav/overlay';
-import { createServices, type Services } from '../../core/providers';
-import { testPlatform } from '../../test/platform';
+import type { Services } from '../../core/providers';
+import { runStandIn } from '../../test/stand-in';
 import { ParkRequestScreen } from './park-request-screen';
 import { PendingItem } from './pending-item';
 
@@ -24,34 +22,16 @@ vi.mock('./budget-status', () => ({
   ),
 }));
 
-let server: { url: string; close(): Promise<void> };
-const control = (path: string, body?: unknown) =>
-  fetch(`${server.url}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+const server = runStandIn();
+const control = server.control;
 const sentPaths = async () =>
   ((await control('stats')).requests as { path: string }[]).map((r) => r.path);
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
 
 let services: Services;
 beforeEach(async () => {
   await control('reset', {});
   // No app PIN on this phone: the confirmation dialog alone decides.
-  services = createServices(testPlatform());
-  const result = await new AuthApi().login(
-    server.url,
-    'demo',
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  services = await server.signedIn();
   return () => dismissAllOverlays();
 });
 

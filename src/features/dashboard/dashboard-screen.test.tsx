@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonContent } from '@ionic/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../demo-server/src/server';
-import { AuthApi } from '../../core/api/auth-api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStandIn } from '../../test/stand-in';
 import { ServicesScope, useMe } from '../../core/hooks';
 import { OverlayHost } from '../../core/nav/overlay';
-import { createServices, type Services } from '../../core/providers';
-import { testPlatform } from '../../test/platform';
+import type { Services } from '../../core/providers';
 import { DashboardData, DEFAULT_CURRENCY } from './dashboard-data';
 import { full } from './dashboard-format';
 import { DashboardScreen } from './dashboard-screen';
@@ -14,18 +12,8 @@ import { SUMMARY_PATH } from './dashboard-provider';
 
 vi.mock('./monthly-bars', () => ({ default: () => <div data-testid="bars" /> }));
 
-let server: { url: string; close(): Promise<void> };
-const control = (path: string, body: unknown = {}) =>
-  fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, test: true });
-});
-afterAll(() => server.close());
+const server = runStandIn();
+const control = (path: string, body: unknown = {}) => server.control(path, body);
 
 let services: Services;
 /** The query of every summary fetch, in order. */
@@ -33,15 +21,7 @@ let fetches: (Record<string, unknown> | undefined)[];
 
 beforeEach(async () => {
   await control('reset');
-  services = createServices(testPlatform());
-  const result = await new AuthApi().login(
-    server.url,
-    'demo',
-    'demo123',
-    await services.sessionProvider.deviceInfo(),
-  );
-  if (result.kind !== 'ok') throw new Error(`unexpected ${result.kind}`);
-  await services.sessionProvider.signedIn(server.url, result.tokens);
+  services = await server.signedIn();
   fetches = [];
   services.apiProvider.client.interceptors.request.use((config) => {
     if (config.url === SUMMARY_PATH) fetches.push(config.params as Record<string, unknown>);
