@@ -4,7 +4,7 @@ import { fakeBiometrics, type FakeAnswer } from '../platform/biometrics';
 import { confirmAction } from './confirm';
 import { holdPinChecks, pinRig, renderWith } from './lock/pin-test-kit';
 import { dismissAllOverlays } from './nav/overlay';
-import { meProvider } from './providers';
+import { meProvider } from './me/me-queries';
 
 afterEach(() => dismissAllOverlays());
 

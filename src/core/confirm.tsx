@@ -2,7 +2,8 @@ import { PinDialog } from './confirm-dialogs';
 import { QuestionDialog } from './ui/dialog';
 import { lockPrefs } from './lock/lock-prefs';
 import { openOverlay } from './nav/overlay';
-import { meProvider, type Services } from './providers';
+import { settledMe } from './me/me-queries';
+import type { Services } from './providers';
 
 /** The calling screen, as far as the confirmation needs it. */
 export interface ScreenContext {
@@ -50,12 +51,4 @@ export async function confirmAction(
     return right === true;
   }
   return !refused;
-}
-
-/** The current "/api/m/v1/me" answer, only when settled: none while it loads, failed or is stale. */
-function settledMe(services: Services): Record<string, unknown> | null {
-  const { queryKey } = meProvider(services, services.sessionProvider.state);
-  const state = services.queryClient.getQueryState<Record<string, unknown>>(queryKey);
-  if (!state || state.status !== 'success' || state.fetchStatus !== 'idle') return null;
-  return state.isInvalidated ? null : (state.data ?? null);
 }

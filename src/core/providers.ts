@@ -1,6 +1,5 @@
 import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 import { Api } from './api/api';
-import { ApiException } from './api/api-exception';
 import { AuthApi } from './api/auth-api';
 import { LockController } from './lock/lock-controller';
 import { LockService } from './lock/lock-service';
@@ -9,10 +8,8 @@ import { SessionController } from './session/session-controller';
 import { SessionStore } from './session/session-store';
 import type { Session } from './session/session';
 import type { Platform } from '../platform/platform';
-import {
-  createDashboardAllProjects,
-  type DashboardAllProjects,
-} from '../features/home/dashboard-all-projects';
+import { createDashboardAllProjects, type DashboardAllProjects } from './dashboard-all-projects';
+import { NO_ME, type Me } from './me/me';
 
 /** The app's services, built once and handed down through one React context. */
 export interface Services {
@@ -27,7 +24,7 @@ export interface Services {
   pinAttempts: PinAttempts;
   queryClient: QueryClient;
   /** The last "/api/m/v1/me" answer received; empty while signed out. */
-  lastMe: { current: Record<string, unknown> };
+  lastMe: { current: Me };
   /** Whether the dashboard shows all projects; kept while the app runs. */
   dashboardAllProjectsProvider: DashboardAllProjects;
 }
@@ -79,7 +76,7 @@ export function createServices(
     lockServiceProvider: new LockService(platform.storage, platform.biometrics),
     pinAttempts: new PinAttempts(),
     queryClient,
-    lastMe: { current: {} },
+    lastMe: { current: NO_ME },
     dashboardAllProjectsProvider: createDashboardAllProjects(),
   };
   sessionProvider.subscribe((session) => pruneQueries(services, session));
@@ -104,7 +101,7 @@ function pruneQueries(services: Services, session: Session | null): void {
   const qc = services.queryClient;
   if (!session) {
     qc.clear();
-    services.lastMe.current = {};
+    services.lastMe.current = NO_ME;
     return;
   }
   qc.removeQueries({
@@ -117,35 +114,4 @@ function keyApplies(key: QueryKey, meta: KeyMeta, s: Session): boolean {
   if (meta.seqAt != null && key[meta.seqAt] !== s.seq) return false;
   if (meta.projectAt != null && key[meta.projectAt] !== s.projectId) return false;
   return true;
-}
-
-/** The "/api/m/v1/me" answer: permissions, projects, preferences, unread count. */
-export function meProvider(services: Services, session: Session | null) {
-  return {
-    queryKey: session ? [session.tenantId, 'me', session.seq] : ['signed-out', 'me'],
-    meta: { seqAt: 2 } satisfies KeyMeta,
-    gcTime: Infinity,
-    queryFn: async (): Promise<Record<string, unknown>> => {
-      if (!session) return {};
-      const answer = await services.apiProvider.get('/api/m/v1/me');
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-        throw new ApiException(null, 'error', 'The server sent an answer the app cannot read.');
-      }
-      const me = { ...(answer as Record<string, unknown>) };
-      // Only an answer for the session that is still current counts as the latest.
-      if (services.sessionProvider.state?.tenantId === session.tenantId)
-        services.lastMe.current = me;
-      return me;
-    },
-  };
-}
-
-/** The current project: the session's choice, else the server's. */
-export function projectIdOf(
-  session: Session | null | undefined,
-  me: Record<string, unknown> | null | undefined,
-): number | null {
-  if (session?.projectId != null) return session.projectId;
-  const sel = me?.selectedProjectId;
-  return typeof sel === 'number' && Number.isFinite(sel) ? Math.trunc(sel) : null;
 }

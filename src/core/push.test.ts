@@ -1,12 +1,9 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRegistration } from '../features/home/use-registration';
 import { fakeLocalNotices } from '../platform/local-notifications';
 import { fakePush, webPush, type PushMessage } from '../platform/push';
 import { fakeAppUpdates } from '../platform/app-update';
 import { testPlatform } from '../test/platform';
-import { tokensFor } from '../features/home/home-test-kit';
-import { createServices, type Services } from './providers';
 import { initPush, Push, resetPush, useNoticeOpens } from './push';
 import type { Api } from './api/api';
 
@@ -201,42 +198,5 @@ describe('Push.register', () => {
     await expect(Push.register(asApi(api))).resolves.toBeUndefined();
     expect(debug).toEqual([`push register: ${reason}`]);
     expect(push.listeners().token).toBe(0);
-  });
-});
-
-describe('the home shell’s registration', () => {
-  let services: Services;
-  let api: ReturnType<typeof fakeApi>;
-  let push: ReturnType<typeof fakePush>;
-
-  beforeEach(async () => {
-    const p = phone();
-    push = p.push;
-    await initPush(p.platform);
-    services = createServices(p.platform);
-    api = fakeApi();
-    vi.spyOn(services.apiProvider, 'put').mockImplementation(api.put);
-  });
-
-  it('registers once per organisation and phone, not for a renewal or a project', async () => {
-    const sessions = services.sessionProvider;
-    await sessions.signedIn('http://127.0.0.1:9', tokensFor(1, 7));
-    const hook = renderHook(() => useRegistration(services, sessions.state));
-    await settle();
-    expect(api.puts).toHaveLength(1);
-    await sessions.setProject(102);
-    hook.rerender();
-    await sessions.signedIn('http://127.0.0.1:9', tokensFor(1, 7));
-    hook.rerender();
-    await settle();
-    expect(api.puts).toHaveLength(1);
-    await sessions.signedIn('http://127.0.0.1:9', tokensFor(2, 7));
-    hook.rerender();
-    await settle();
-    await sessions.signedIn('http://127.0.0.1:9', tokensFor(2, 8));
-    hook.rerender();
-    await settle();
-    expect(api.puts).toHaveLength(3);
-    expect(push.permissionAsked).toBe(3);
   });
 });

@@ -6,12 +6,36 @@ import {
 } from 'axios';
 import type { Session } from '../session/session';
 import { ApiException } from './api-exception';
+import { downloadFailure, toBytes } from './bytes';
 import { json } from './decode';
-import type { Params } from './form';
+import { generatedFilePath } from './files';
+import { toSearchParams, type Params } from './form';
 import { createHttp } from './http';
+import { unreadable } from './read';
 
 const API_TIMEOUTS = { connectMs: 15_000, readMs: 60_000 };
 const JSON_TYPE = { 'Content-Type': 'application/json' };
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+type JsonBody = Record<string, unknown> | unknown[];
+
+/** One entry of a multipart upload: a text field or a file. */
+export type UploadPart =
+  { name: string; value: string } | { name: string; file: Blob; fileName: string };
+
+/** What a generating post sends: a JSON body or a form. */
+export type FileRequest = { json: JsonBody } | { form: Params };
+
+/** The rows of a row-list answer; a blank text is no rows, anything but a list of lists fails. */
+function readRows(answer: unknown): unknown[][] {
+  let value = answer;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return [];
+    value = json(value);
+  }
+  if (!Array.isArray(value) || !value.every((row) => Array.isArray(row))) throw unreadable();
+  return value.map((row: unknown[]) => [...row]);
+}
 
 /** The one server client of the signed-in app. */
 export class Api {
@@ -34,7 +58,7 @@ export class Api {
     return this.call(() => this.client.get<unknown>(path, { params: opts.query }));
   }
 
-  async post(path: string, body?: Record<string, unknown> | unknown[]): Promise<unknown> {
+  async post(path: string, body?: JsonBody): Promise<unknown> {
     return this.call(() => this.client.post<unknown>(path, body, { headers: JSON_TYPE }));
   }
 
@@ -44,6 +68,62 @@ export class Api {
 
   async delete(path: string): Promise<unknown> {
     return this.call(() => this.client.delete<unknown>(path));
+  }
+
+  /** A form post; list values go as one pair per item under the key as spelled. */
+  async postForm(path: string, form: Params): Promise<unknown> {
+    return this.call(() =>
+      this.client.post<unknown>(path, toSearchParams(form).toString(), { headers: FORM_TYPE }),
+    );
+  }
+
+  /** A form post answered by positional rows. */
+  async rows(path: string, form: Params): Promise<unknown[][]> {
+    return readRows(await this.postForm(path, form));
+  }
+
+  /** A JSON post answered by positional rows. */
+  async jsonRows(path: string, body: JsonBody): Promise<unknown[][]> {
+    return readRows(await this.post(path, body));
+  }
+
+  /** A raw download; an answer without a body gives no bytes. */
+  async bytes(path: string): Promise<Uint8Array> {
+    try {
+      const res = await this.client.get<unknown>(path, { responseType: 'arraybuffer' });
+      return toBytes(res.data);
+    } catch (e) {
+      throw downloadFailure(e);
+    }
+  }
+
+  /** A multipart upload of text fields and files. */
+  async upload(path: string, parts: readonly UploadPart[]): Promise<unknown> {
+    const form = new FormData();
+    for (const p of parts) {
+      if ('file' in p) form.append(p.name, p.file, p.fileName);
+      else form.append(p.name, p.value);
+    }
+    return this.call(() => this.client.post<unknown>(path, form));
+  }
+
+  /**
+   * A post that makes the server generate a file, answered by the file's name as text; then the
+   * file itself from "/files/" and that name.
+   */
+  async generatedFile(
+    path: string,
+    request: FileRequest,
+    refuse?: (message: string) => ApiException,
+  ): Promise<Uint8Array> {
+    const [body, headers] =
+      'json' in request
+        ? [request.json, JSON_TYPE]
+        : [toSearchParams(request.form).toString(), FORM_TYPE];
+    const name = await this.call(() =>
+      this.client.post<unknown>(path, body, { headers, responseType: 'text' }),
+    );
+    return this.bytes(generatedFilePath(name, refuse));
   }
 
   private async call(send: () => Promise<{ data: unknown }>): Promise<unknown> {

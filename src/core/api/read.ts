@@ -1,4 +1,4 @@
-import { isRecord } from './api-exception';
+import { ApiException, isRecord } from './api-exception';
 
 // Readers for server maps. The required ones fail like a type cast would, so a
 // malformed answer is a failure of the call, never a half-made record.
@@ -33,4 +33,11 @@ export function listOfMaps(v: unknown, key: string): Record<string, unknown>[] {
     if (!isRecord(e)) throw new TypeError(`"${key}" holds a non-object`);
     return { ...e };
   });
+}
+
+export const UNREADABLE = 'The server sent an answer the app cannot read.';
+
+/** The failure of an answer that is not in the shape the call relies on. */
+export function unreadable(): ApiException {
+  return new ApiException(null, 'error', UNREADABLE);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactMoney, formatMoney } from './money';
+import { compactMoney, formatMoney, serverAmount } from './money';
 
 describe('compactMoney', () => {
   it.each([
@@ -19,7 +19,8 @@ describe('compactMoney', () => {
     [12_345_678_901_234, '12345.68B'],
     // Float noise around zero is no negative amount.
     [-1e-10, '0'],
-    [-0.4, '0'],
+    [-0.004, '0'],
+    [-0.4, '-0'],
     [Number.NaN, '0'],
   ])('%d is %s', (x, text) => {
     expect(compactMoney(x)).toBe(text);
@@ -40,5 +41,25 @@ describe('formatMoney', () => {
     expect(formatMoney(x, '#,##0')).toBe(whole);
     expect(formatMoney(x, '#,##0.##')).toBe(upTo2);
     expect(formatMoney(x, '#,##0.00')).toBe(fixed2);
+  });
+});
+
+describe('serverAmount', () => {
+  it.each<[number, string]>([
+    [10.1 + 20.2 + 30.3, '60.6'],
+    [1500, '1500.0'],
+    [1234.5, '1234.5'],
+    [0.1 + 0.2, '0.3'],
+    [-0.005, '-0.01'],
+    [1.005, '1.01'],
+    [-2.675, '-2.68'],
+    [1e-10, '0.0'],
+    [-1e-10, '0.0'],
+    [0, '0.0'],
+    [-1500, '-1500.0'],
+    [123456789.129, '123456789.13'],
+    [Number.NaN, '0.0'],
+  ])('%d goes as %s', (x, text) => {
+    expect(serverAmount(x)).toBe(text);
   });
 });

@@ -7,23 +7,41 @@ const DIGITS: Record<MoneyPattern, { min: number; max: number }> = {
   '#,##0.00': { min: 2, max: 2 },
 };
 
-// One shared instance per pattern; building an Intl formatter is the slow part.
-// "negative" keeps an amount that rounds to zero from showing as "-0".
-const FORMATS = Object.fromEntries(
-  Object.entries(DIGITS).map(([pattern, d]) => [
-    pattern,
-    new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: d.min,
-      maximumFractionDigits: d.max,
-      useGrouping: true,
-      signDisplay: 'negative',
-    }),
-  ]),
-) as Record<MoneyPattern, Intl.NumberFormat>;
+// One shared instance per pattern, built on first use: building an Intl formatter is the slow
+// part, and the first screen shows no money.
+const formats: Partial<Record<MoneyPattern, Intl.NumberFormat>> = {};
+
+function formatOf(pattern: MoneyPattern): Intl.NumberFormat {
+  const d = DIGITS[pattern];
+  // "negative" keeps an amount that rounds to zero from showing as "-0".
+  return (formats[pattern] ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: d.min,
+    maximumFractionDigits: d.max,
+    useGrouping: true,
+    signDisplay: 'negative',
+  }));
+}
 
 /** An amount in one of the patterns: thousands grouped with commas, a point for decimals. */
 export function formatMoney(value: number, pattern: MoneyPattern): string {
-  return FORMATS[pattern].format(Number.isFinite(value) ? value : 0);
+  return formatOf(pattern).format(Number.isFinite(value) ? value : 0);
+}
+
+/** Rounds to cents, halves away from zero; float noise of the sum (60.599999999999994) goes. */
+function toCents(value: number): number {
+  const cents = Math.round(Math.abs(value) * 100 + 1e-9) / 100;
+  return value < 0 ? -cents : cents;
+}
+
+/**
+ * An amount the app worked out, as the server takes it: rounded to cents, in its shortest
+ * decimal form and always with a decimal point (1500 goes as "1500.0", 1234.5 as "1234.5").
+ */
+export function serverAmount(value: number): string {
+  const x = Number.isFinite(value) ? toCents(value) : 0;
+  // No "-0.0" for a negative amount that rounds to nothing.
+  const text = String(x === 0 ? 0 : x);
+  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 const STEPS = [
@@ -41,7 +59,8 @@ export function compactMoney(value: number): string {
   const a = Math.abs(x);
   const step = STEPS.find((s) => a >= s.at);
   const digits = step ? (a / step.at).toFixed(step.places) : a.toFixed(0);
-  // A sum that is zero up to float noise (-1e-10) must not read as a negative amount.
-  const sign = x < 0 && Number(digits) !== 0 ? '-' : '';
+  // The sign comes from the amount itself (-0.4 is "-0"), but float noise below half a cent
+  // (-1e-10) is no negative amount.
+  const sign = x <= -0.005 ? '-' : '';
   return `${sign}${digits}${step?.suffix ?? ''}`;
 }

@@ -7,7 +7,7 @@ export interface LockPrefs {
 }
 
 /** The user's lock and confirmation preferences from the "/api/m/v1/me" answer. */
-export function lockPrefs(me: Record<string, unknown> | null | undefined): LockPrefs {
+export function lockPrefs(me: { readonly preferences?: unknown } | null | undefined): LockPrefs {
   const prefs = me && isRecord(me.preferences) ? me.preferences : {};
   const text = (key: string, fallback: string) =>
     prefs[key] == null ? fallback : String(prefs[key]);

@@ -1,9 +1,11 @@
+import { readMe } from '../me/me';
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import type { AuthApi } from '../api/auth-api';
 import { ServicesScope } from '../hooks';
 import { OverlayHost } from '../nav/overlay';
-import { createServices, meProvider, type Services } from '../providers';
+import { createServices, type Services } from '../providers';
+import { meProvider } from '../me/me-queries';
 import { fakeBiometrics } from '../../platform/biometrics';
 import { memorySecureStorage } from '../../platform/secure-storage';
 
@@ -78,7 +80,7 @@ export async function pinRig(
   await services.sessionProvider.signedIn('http://127.0.0.1:9', TOKENS);
   if (!opts.noMe) {
     const { queryKey } = meProvider(services, services.sessionProvider.state);
-    services.queryClient.setQueryData(queryKey, { preferences: opts.prefs ?? {} });
+    services.queryClient.setQueryData(queryKey, readMe({ preferences: opts.prefs ?? {} }));
   }
   services.lockProvider.justSignedIn = opts.justSignedIn ?? false;
   return rig;

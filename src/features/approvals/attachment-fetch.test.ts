@@ -1,3 +1,4 @@
+import { foreignBytes } from '../../core/api/foreign';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../../core/providers';
 import { runStandIn } from '../../test/stand-in';
@@ -5,7 +6,6 @@ import {
   attachmentRoute,
   fetchAttachment,
   INSECURE_ADDRESS,
-  plainBytes,
   UNKNOWN_ADDRESS,
 } from './attachment-fetch';
 
@@ -72,13 +72,13 @@ describe('fetchAttachment against the stand-in', () => {
   it('sends nothing of the session to another host', async () => {
     // "localhost" is another origin than the session's 127.0.0.1: the guard sees no token.
     const other = `${server.url.replace('127.0.0.1', 'localhost')}/files/voucherDocuments/d502a`;
-    const plain = vi.fn(plainBytes);
+    const plain = vi.fn(foreignBytes);
     await expect(fetchIt(other, plain)).rejects.toMatchObject({ status: 401 });
     expect(plain).toHaveBeenCalledWith(other);
   });
 
   it('refuses a cleartext address of another machine without sending anything', async () => {
-    const plain = vi.fn(plainBytes);
+    const plain = vi.fn(foreignBytes);
     await expect(fetchIt('http://files.example.net/d502a.pdf', plain)).rejects.toMatchObject({
       error: 'address',
       message: INSECURE_ADDRESS,

@@ -1,9 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
 import type { Api } from '../../core/api/api';
 import { ApiException } from '../../core/api/api-exception';
-import { decodeResponse } from '../../core/api/decode';
-import { createHttp } from '../../core/api/http';
-import { ApprovalCalls } from './approval-calls';
+import { foreignBytes } from '../../core/api/foreign';
 
 export const INSECURE_ADDRESS =
   'This document is on an address that is not secure, so it was not opened.';
@@ -46,42 +43,15 @@ export function attachmentRoute(path: string, apiBase: string): AttachmentRoute 
   return { via: 'refused', message: UNKNOWN_ADDRESS };
 }
 
-function toBytes(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return new Uint8Array(0);
-}
-
-// No interceptors: nothing of the session is added. Native HTTP on the phone, as for `Api`.
-let plainClient: AxiosInstance | null = null;
-
-/** Another host's file, fetched without any of the session's headers. */
-export async function plainBytes(url: string): Promise<Uint8Array> {
-  plainClient ??= createHttp({ connectMs: 15_000, readMs: 60_000 });
-  try {
-    const res = await plainClient.get<unknown>(url, { responseType: 'arraybuffer' });
-    return toBytes(res.data);
-  } catch (e) {
-    const res = isAxiosError(e) ? e.response : undefined;
-    // The failure's body arrives as bytes too; its text may carry the server's message.
-    if (res && (res.data instanceof ArrayBuffer || ArrayBuffer.isView(res.data)))
-      res.data = decodeResponse(new TextDecoder().decode(toBytes(res.data)), res.headers);
-    throw ApiException.from(e);
-  }
-}
-
 /** An attachment's bytes from its "previewURL" or key path. */
 export async function fetchAttachment(
   api: Api,
   apiBase: string,
   path: string,
-  plain: (url: string) => Promise<Uint8Array> = plainBytes,
+  plain: (url: string) => Promise<Uint8Array> = foreignBytes,
 ): Promise<Uint8Array> {
   const route = attachmentRoute(path, apiBase);
-  if (route.via === 'session') return ApprovalCalls.bytes(api, route.path);
+  if (route.via === 'session') return api.bytes(route.path);
   if (route.via === 'plain') return plain(route.url);
   throw new ApiException(null, 'address', route.message);
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/api/api-exception';
-import { textOf } from './pending-item';
+import { textOf } from '../../core/format/text';
 import { valueNumber, valueText, wholeAmount } from './voucher-details-model';
 
 type ServerMap = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { isRecord } from '../../core/api/api-exception';
 import { formatMoney } from '../../core/format/money';
 import { readNumber } from '../../core/format/numbers';
-import { textOf } from './pending-item';
+import { textOf } from '../../core/format/text';
 
 /** A park request, or one of its lines or log entries, as the server answered it. */
 export type ParkMap = Readonly<Record<string, unknown>>;

@@ -36,7 +36,8 @@ import {
   parkLogs,
   type ParkMap,
 } from './park-request-model';
-import { textOf, type PendingItem } from './pending-item';
+import { textOf } from '../../core/format/text';
+import type { PendingItem } from './pending-item';
 import './park-request-screen.css';
 
 export interface ParkRequestScreenProps extends Pushed<boolean> {

@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/api/api-exception';
 import { listOfMaps } from '../../core/api/read';
+import { textOf } from '../../core/format/text';
 
 /** One item waiting at the user's approval stage: a parked voucher or a park request. */
 export interface PendingItem {
@@ -19,14 +20,6 @@ export interface PendingItem {
   readonly note: string;
   /** The attached documents: "caption", "size", "previewURL" and "key". */
   readonly previewConfigs: readonly Record<string, unknown>[];
-}
-
-/** A cell's text form, as the server's own toString would write it. */
-export function textOf(v: unknown): string {
-  if (v == null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
 }
 
 /**

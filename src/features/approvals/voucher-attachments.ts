@@ -1,4 +1,4 @@
-import { textOf } from './pending-item';
+import { textOf } from '../../core/format/text';
 
 export type AttachmentKind = 'pdf' | 'image' | 'other';
 

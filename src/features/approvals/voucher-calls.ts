@@ -2,7 +2,8 @@ import type { Api } from '../../core/api/api';
 import { ApiException, isRecord } from '../../core/api/api-exception';
 import { listOfMaps } from '../../core/api/read';
 import { isPdfBytes } from '../../core/pdf/is-pdf-bytes';
-import { textOf, type PendingItem } from './pending-item';
+import { textOf } from '../../core/format/text';
+import type { PendingItem } from './pending-item';
 import { VoucherMessage } from './voucher-message';
 
 export type Decision = 'APPROVED' | 'REJECTED';
@@ -44,30 +45,21 @@ export async function parkRequestDetails(
   return { ...answer };
 }
 
-/**
- * The path of the generated print. The name comes from the server and goes in as one path
- * segment, so it can never point the download at another path.
- */
-function printPath(answer: unknown): string {
-  const name = textOf(answer);
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name))
-    throw new ApiException(null, 'print', PRINT_FAILED);
-  return `/files/${encodeURIComponent(name)}`;
-}
-
 /** The server's print of a parked voucher, as PDF bytes. */
-export async function parkedVoucherPdf(
-  api: Api,
-  voucherId: number,
-  download: (api: Api, path: string) => Promise<Uint8Array>,
-): Promise<Uint8Array> {
-  const answer = await api.post('/pdf/parkedVoucher', {
-    voucherId: [voucherId],
-    printSanction: false,
-    printVoucherNo: true,
-    printVoucher: true,
-  });
-  const bytes = await download(api, printPath(answer));
+export async function parkedVoucherPdf(api: Api, voucherId: number): Promise<Uint8Array> {
+  const printFailed = () => new ApiException(null, 'print', PRINT_FAILED);
+  const bytes = await api.generatedFile(
+    '/pdf/parkedVoucher',
+    {
+      json: {
+        voucherId: [voucherId],
+        printSanction: false,
+        printVoucherNo: true,
+        printVoucher: true,
+      },
+    },
+    printFailed,
+  );
   if (isPdfBytes(bytes)) return bytes;
-  throw new ApiException(null, 'print', PRINT_FAILED);
+  throw printFailed();
 }

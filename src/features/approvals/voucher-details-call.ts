@@ -1,7 +1,7 @@
 import type { Api } from '../../core/api/api';
 import { ApiException, isRecord } from '../../core/api/api-exception';
 import { listOfMaps } from '../../core/api/read';
-import { textOf } from './pending-item';
+import { textOf } from '../../core/format/text';
 import { VoucherDetails } from './voucher-details';
 
 /**

@@ -2,7 +2,8 @@ import { isRecord } from '../../core/api/api-exception';
 import { webDateOfIso } from '../../core/format/dates';
 import { formatMoney } from '../../core/format/money';
 import { readNumber } from '../../core/format/numbers';
-import { textOf, type PendingItem } from './pending-item';
+import { textOf } from '../../core/format/text';
+import type { PendingItem } from './pending-item';
 import type { VoucherDetails } from './voucher-details';
 
 type ServerMap = Readonly<Record<string, unknown>>;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServicesScope } from '../../core/hooks';
-import { meProvider, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
+import { meProvider } from '../../core/me/me-queries';
 import { runStandIn } from '../../test/stand-in';
 import { PendingItem } from './pending-item';
 import { VoucherDetailsTab } from './voucher-details-tab';

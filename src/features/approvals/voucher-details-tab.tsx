@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { ApiException } from '../../core/api/api-exception';
 import { useServices } from '../../core/hooks';
-import { meProvider, projectIdOf, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
+import { meKey } from '../../core/me/me-queries';
+import { projectIdOf, type Me } from '../../core/me/me';
 import { ErrorView, LoadingView } from '../../core/ui/error-view';
 import { useLoad } from '../../core/use-load';
 import { ApprovalCalls } from './approval-calls';
@@ -12,9 +14,7 @@ import './voucher-details.css';
 /** The project in use when the load starts: the session's choice, else the server's. */
 function currentProject(services: Services): number | null {
   const session = services.sessionProvider.state;
-  const me = services.queryClient.getQueryData<Record<string, unknown>>(
-    meProvider(services, session).queryKey,
-  );
+  const me = services.queryClient.getQueryData<Me>(meKey(session));
   return projectIdOf(session, me);
 }
 

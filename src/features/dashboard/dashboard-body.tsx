@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
-import { ApiException } from '../../core/api/api-exception';
-import { useMe, useServices, useSession } from '../../core/hooks';
-import { projectIdOf } from '../../core/providers';
+import { useServices, useSession } from '../../core/hooks';
+import { useMe } from '../../core/me/me-queries';
+import { projectIdOf } from '../../core/me/me';
 import { ErrorView, LoadingView } from '../../core/ui/error-view';
+import { useWatch } from '../../core/use-load';
+import { Refresher } from '../../core/use-refresh';
 import { DashboardContent } from './dashboard-content';
 import { keepForRemount, keptChoice, NO_CHOICE, releaseKept } from './dashboard-keep';
 import { dashboardProvider } from './dashboard-provider';
@@ -22,7 +22,7 @@ export default function DashboardBody() {
   const allProjects = useStore(services.dashboardAllProjectsProvider);
   const provider = dashboardProvider(services, session, { refresh: () => refreshFlag.current });
   const { queryKey } = provider;
-  const q = useQuery(provider);
+  const figures = useWatch(provider);
   const qc = services.queryClient;
   const [choice, setChoice] = useState(() => keptChoice(qc, queryKey) ?? NO_CHOICE);
 
@@ -52,14 +52,13 @@ export default function DashboardBody() {
     }
   };
 
-  const meData = me.status === 'data' ? me.data : services.lastMe.current;
-  const projectId = allProjects ? null : projectIdOf(session, meData);
+  const projectId = allProjects ? null : projectIdOf(session, me.data ?? services.lastMe.current);
 
   let body;
-  if (q.isError) {
-    const retry = () => void (q.isFetching || reload());
-    body = <ErrorView message={ApiException.from(q.error).message} onRetry={retry} />;
-  } else if (q.data === undefined) {
+  if (figures.status === 'error') {
+    const retry = () => void (figures.reloading || reload());
+    body = <ErrorView message={figures.error.message} onRetry={retry} />;
+  } else if (figures.status === 'loading') {
     body = (
       <div className="dash-loading">
         <LoadingView />
@@ -67,18 +66,18 @@ export default function DashboardBody() {
     );
   } else {
     body = (
-      <DashboardContent data={q.data} projectId={projectId} choice={choice} setChoice={setChoice} />
+      <DashboardContent
+        data={figures.data}
+        projectId={projectId}
+        choice={choice}
+        setChoice={setChoice}
+      />
     );
   }
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void reload().finally(() => void e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={reload} />
       <div className="dashboard-screen">{body}</div>
     </>
   );

@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/api/api-exception';
 import { readNumber } from '../../core/format/numbers';
+import { textOf } from '../../core/format/text';
 import { DashboardFigures, MonthFigures, ProjectFigures } from './dashboard-figures';
 import { fyOf, monthsBetween, ym } from './months';
 
@@ -24,8 +25,6 @@ function intOf(v: unknown): number | null {
 
 /** Rated rows name their currency by its numeric id. */
 const isCurrency = (v: unknown, c: Currency) => typeof v === 'number' && v === c.id;
-
-const textOf = (v: unknown) => (v == null ? '' : String(v));
 
 const UNLISTED_RANK = 999;
 

@@ -1,4 +1,5 @@
-import { ApiException, isRecord } from '../../core/api/api-exception';
+import { isRecord } from '../../core/api/api-exception';
+import { unreadable } from '../../core/api/read';
 import type { Services } from '../../core/providers';
 import type { Session } from '../../core/session/session';
 import { DashboardData } from './dashboard-data';
@@ -21,19 +22,11 @@ export function dashboardProvider(
     enabled: session !== null,
     queryFn: async (): Promise<DashboardData> => {
       const refresh = opts.refresh?.() ?? false;
-      let body: unknown;
-      try {
-        const res = await services.apiProvider.client.get<unknown>(SUMMARY_PATH, {
-          params: refresh ? { refresh: '1' } : undefined,
-        });
-        body = res.data;
-      } catch (e) {
-        throw ApiException.from(e);
-      }
+      const body = await services.apiProvider.get(SUMMARY_PATH, {
+        query: refresh ? { refresh: '1' } : undefined,
+      });
       // Anything but a JSON object would show as a dashboard of zeros, as if nothing was spent.
-      if (!isRecord(body)) {
-        throw new ApiException(null, 'error', 'The server sent an answer the app cannot read.');
-      }
+      if (!isRecord(body)) throw unreadable();
       return new DashboardData({ ...body });
     },
   };

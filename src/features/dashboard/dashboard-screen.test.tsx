@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IonContent } from '@ionic/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStandIn } from '../../test/stand-in';
-import { ServicesScope, useMe } from '../../core/hooks';
+import { ServicesScope } from '../../core/hooks';
+import { useMe } from '../../core/me/me-queries';
 import { OverlayHost } from '../../core/nav/overlay';
 import type { Services } from '../../core/providers';
 import { DashboardData, DEFAULT_CURRENCY } from './dashboard-data';

@@ -1,7 +1,7 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useServices, useSession } from '../../core/hooks';
-import { approvalsProvider } from '../approvals/approvals-provider';
+import { approvalsProvider } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
 /**

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import { AppUpdate } from '../../core/app-update';
 import { Push } from '../../core/push';
-import { approvalsProvider } from '../approvals/approvals-provider';
-import type { PendingItem } from '../approvals/pending-item';
+import { approvalsProvider } from '../approvals';
+import type { PendingItem } from '../approvals';
 import { ALL_PROJECTS } from './project-dropdown';
 import {
   ALL_TABS,
@@ -51,7 +51,7 @@ describe('HomeShell views', () => {
     const answer = deferred<unknown>();
     rig.get.mockReturnValueOnce(answer.promise);
     fireEvent.click(screen.getByText('Try again'));
-    await waitFor(() => expect(rig.get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(rig.get).toHaveBeenCalledWith('/api/m/v1/me'));
     expect(screen.getByText('No connection.')).toBeTruthy();
 
     await act(async () => answer.resolve(meAnswer()));
@@ -268,12 +268,17 @@ describe('HomeShell pull to refresh', () => {
     expect(refresher != null).toBe(pulls);
     if (!refresher) return;
     const complete = vi.fn();
-    rig.get.mockResolvedValueOnce(meAnswer({ unreadNotifications: 5 }));
+    let answer!: (v: unknown) => void;
+    rig.get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     act(() => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
-    expect(complete).toHaveBeenCalled();
+    // The gesture holds until the answer is in.
+    await waitFor(() => expect(rig.get).toHaveBeenCalledWith('/api/m/v1/me'));
+    expect(complete).not.toHaveBeenCalled();
+    answer(meAnswer({ unreadNotifications: 5 }));
     await waitFor(() => expect(document.querySelector('.home-bell__badge')?.textContent).toBe('5'));
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
     expect(selectedTab()).toBe(label);
   });
 });

@@ -7,20 +7,17 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { ApiException } from '../../core/api/api-exception';
-import { useMe, useServices, useSession } from '../../core/hooks';
-import { meProvider } from '../../core/providers';
+import { useServices, useSession } from '../../core/hooks';
+import { useMe } from '../../core/me/me-queries';
 import { ErrorView, LoadingView } from '../../core/ui/error-view';
-import { approvalsProvider } from '../approvals/approvals-provider';
+import { Refresher } from '../../core/use-refresh';
+import { reloadApprovals } from '../approvals';
 import { HomeNavBar } from './home-nav-bar';
 import { homeTabs, pullsToRefresh, visibleTabs } from './home-tabs';
-import { permissionsOf, projectsOf, selectedProjectIdOf, unreadOf } from './me-answer';
 import { ProjectDropdown } from './project-dropdown';
 import { useRegistration } from './use-registration';
 import './home-shell.css';
@@ -43,26 +40,10 @@ function Bell({ unread }: { unread: number }) {
 export function HomeShell() {
   const services = useServices();
   const session = useSession();
-  const watched = useMe();
+  const me = useMe();
   // A position among the visible tabs, kept while the view swaps to loading and back.
   const [current, setCurrent] = useState(0);
-  // The failure on screen while "Try again" runs: a query without an answer drops its error
-  // when it refetches, and the error view must stay until the new answer arrives.
-  const [retrying, setRetrying] = useState<{ seq?: number; error: unknown } | null>(null);
   useRegistration(services, session);
-
-  const reloadMe = () =>
-    void services.queryClient.invalidateQueries({
-      queryKey: meProvider(services, session).queryKey,
-    });
-
-  const settled =
-    watched.status === 'data' || (watched.status === 'error' && watched.error !== retrying?.error);
-  if (retrying && (settled || retrying.seq !== session?.seq)) setRetrying(null);
-  const me =
-    watched.status === 'loading' && retrying && retrying.seq === session?.seq
-      ? { status: 'error' as const, error: retrying.error }
-      : watched;
 
   if (me.status === 'loading') {
     return (
@@ -83,33 +64,23 @@ export function HomeShell() {
         </IonHeader>
         <IonContent>
           <div className="home-shell__center">
-            <ErrorView
-              message={ApiException.from(me.error).message}
-              onRetry={() => {
-                setRetrying({ seq: session?.seq, error: me.error });
-                reloadMe();
-              }}
-            />
+            <ErrorView message={me.error.message} onRetry={() => void me.reload()} />
           </div>
         </IonContent>
       </IonPage>
     );
   }
 
-  const unread = unreadOf(me.data);
-  const tabs = visibleTabs(homeTabs(unread), permissionsOf(me.data));
+  const { unread, permissions, projects, selectedProjectId } = me.data;
+  const tabs = visibleTabs(homeTabs(unread), permissions);
   // Fewer tabs than before: the first one takes over.
   if (current >= tabs.length) setCurrent(0);
   const index = current < tabs.length ? current : 0;
   const tab = tabs[index]!;
-  const projects = projectsOf(me.data);
 
   const tap = (i: number) => {
     if (tabs[i]?.label === 'Approvals' && i !== index) {
-      void services.queryClient.invalidateQueries({
-        queryKey: approvalsProvider(services, session).queryKey,
-        exact: true,
-      });
+      void reloadApprovals(services);
     }
     setCurrent(i);
   };
@@ -121,7 +92,7 @@ export function HomeShell() {
           {projects.length > 0 ? (
             <ProjectDropdown
               projects={projects}
-              selectedId={selectedProjectIdOf(me.data)}
+              selectedId={selectedProjectId}
               onDashboard={tab.label === 'Dashboard'}
             />
           ) : (
@@ -133,17 +104,7 @@ export function HomeShell() {
         </IonToolbar>
       </IonHeader>
       <IonContent key={tab.label} className="home-shell__body">
-        {pullsToRefresh(tab) && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              reloadMe();
-              void e.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {pullsToRefresh(tab) && <Refresher onRefresh={me.reload} />}
         {tab.body()}
       </IonContent>
       <HomeNavBar tabs={tabs} current={index} onTap={tap} />

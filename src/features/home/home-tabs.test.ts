@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { APPROVALS_PERMISSION, DASHBOARD_PERMISSION, homeTabs, visibleTabs } from './home-tabs';
-import { permissionsOf, projectsOf, selectedProjectIdOf, unreadOf } from './me-answer';
+import { readMe } from '../../core/me/me';
 
 const labelsFor = (me: Record<string, unknown>) =>
-  visibleTabs(homeTabs(0), permissionsOf(me)).map((t) => t.label);
+  visibleTabs(homeTabs(0), readMe(me).permissions).map((t) => t.label);
 
 describe('the tab table against permission sets', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -53,12 +53,12 @@ describe('reading the "/me" answer', () => {
         { id: 104, name: null, tenantName: null },
       ],
     };
-    expect(projectsOf(me)).toEqual([
+    expect(readMe(me).projects).toEqual([
       { id: 101, name: 'Roads', tenantName: 'Rural Roads' },
       { id: 102, name: 'Bridges', tenantName: null },
       { id: 104, name: '', tenantName: null },
     ]);
-    expect(projectsOf({})).toEqual([]);
+    expect(readMe({}).projects).toEqual([]);
   });
 
   it.each<[unknown, number | null, number]>([
@@ -67,7 +67,7 @@ describe('reading the "/me" answer', () => {
     [7, 7, 7],
     ['7', null, 0],
   ])('selectedProjectId and unreadNotifications of %j', (value, project, unread) => {
-    expect(selectedProjectIdOf({ selectedProjectId: value })).toBe(project);
-    expect(unreadOf({ unreadNotifications: value })).toBe(unread);
+    expect(readMe({ selectedProjectId: value }).selectedProjectId).toBe(project);
+    expect(readMe({ unreadNotifications: value }).unread).toBe(unread);
   });
 });

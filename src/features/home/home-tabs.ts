@@ -11,10 +11,10 @@ import {
   grid,
   gridOutline,
 } from 'ionicons/icons';
-import { ApprovalsScreen } from '../approvals/approvals-screen';
-import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { PostScreen } from '../post/post-screen';
-import { ReportsScreen } from '../reports/reports-screen';
+import { ApprovalsScreen } from '../approvals';
+import { DashboardScreen } from '../dashboard';
+import { PostScreen } from '../post';
+import { ReportsScreen } from '../reports';
 import { MoreTab } from './more-tab';
 
 export type TabLabel = 'Dashboard' | 'Approvals' | 'Post' | 'Reports' | 'More';

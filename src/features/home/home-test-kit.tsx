@@ -1,3 +1,4 @@
+import { readMe } from '../../core/me/me';
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { vi, type MockInstance } from 'vitest';
@@ -6,7 +7,8 @@ import type { TokenAnswer } from '../../core/api/login-result';
 import { ServicesScope } from '../../core/hooks';
 import { PushedScreensHost } from '../../core/nav/nav';
 import { OverlayHost } from '../../core/nav/overlay';
-import { createServices, meProvider, type Services } from '../../core/providers';
+import { createServices, type Services } from '../../core/providers';
+import { meProvider } from '../../core/me/me-queries';
 import { testPlatform } from '../../test/platform';
 import { HomeShell } from './home-shell';
 import { APPROVALS_PERMISSION, DASHBOARD_PERMISSION } from './home-tabs';
@@ -66,7 +68,7 @@ export async function shellRig(me: Record<string, unknown> | null = meAnswer()):
   rig.setMe = (answer) =>
     act(() => {
       const { queryKey } = meProvider(services, services.sessionProvider.state);
-      services.queryClient.setQueryData(queryKey, answer);
+      services.queryClient.setQueryData(queryKey, readMe(answer));
     });
   if (me) rig.setMe(me);
   return rig;

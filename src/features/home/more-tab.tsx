@@ -11,7 +11,7 @@ import {
 import { useServices, useSession } from '../../core/hooks';
 import { nav } from '../../core/nav/nav';
 import { ask } from '../../core/ui/dialog';
-import { ChatScreen } from '../chat/chat-screen';
+import { ChatScreen } from '../chat';
 import './more-tab.css';
 
 /** The More tab: who is signed in, notices, the assistant, settings and signing out. */

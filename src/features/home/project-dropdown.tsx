@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useStore } from 'zustand';
 import { useServices } from '../../core/hooks';
-import type { ProjectEntry } from './me-answer';
+import type { ProjectEntry } from '../../core/me/me';
 
 /** The value of the "All Projects" entry; no project has it. */
 export const ALL_PROJECTS = -1;

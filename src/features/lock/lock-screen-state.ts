@@ -1,6 +1,7 @@
 import { ApiException } from '../../core/api/api-exception';
 import { lockPrefs } from '../../core/lock/lock-prefs';
-import { meProvider, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
+import { meProvider } from '../../core/me/me-queries';
 
 export interface LockView {
   /** Digits typed so far (0 to 6); never shown, only counted in the dots. */

@@ -1,10 +1,12 @@
+import { readMe } from '../../core/me/me';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { vi } from 'vitest';
 import type { TokenAnswer } from '../../core/api/login-result';
 import type { Params } from '../../core/api/form';
 import { ServicesScope } from '../../core/hooks';
-import { createServices, meProvider, type Services } from '../../core/providers';
+import { createServices, type Services } from '../../core/providers';
+import { meProvider } from '../../core/me/me-queries';
 import { testPlatform } from '../../test/platform';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -79,7 +81,7 @@ export async function noticesRig(): Promise<NoticesRig> {
   );
   vi.spyOn(services.apiProvider, 'post').mockImplementation((path, body) => open({ path, body }));
   const { queryKey } = meProvider(services, services.sessionProvider.state);
-  services.queryClient.setQueryData(queryKey, { unreadNotifications: 3 });
+  services.queryClient.setQueryData(queryKey, readMe({ unreadNotifications: 3 }));
   const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries');
 
   const settle = async (kind: 'list' | 'read', settleWith: (p: Pending) => void) => {

@@ -19,7 +19,8 @@ import {
 import { checkmarkDoneOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { useServices } from '../../core/hooks';
 import { snack } from '../../core/nav/snack';
-import { meProvider, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
+import { reloadMe } from '../../core/me/me-queries';
 import { ErrorView } from '../../core/ui/error-view';
 import { NoticeList } from './notice-list';
 import { NotificationsScreenState } from './notifications-screen-state';
@@ -29,10 +30,7 @@ function newState(services: Services): NotificationsScreenState {
   return new NotificationsScreenState({
     api: services.apiProvider,
     // The key of the session current now: it may have been renewed since the screen opened.
-    onRead: () =>
-      void services.queryClient.invalidateQueries({
-        queryKey: meProvider(services, services.sessionProvider.state).queryKey,
-      }),
+    onRead: () => void reloadMe(services),
     onReadFailed: (message) => void snack(message),
   });
 }

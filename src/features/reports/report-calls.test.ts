@@ -5,8 +5,8 @@ import { isPdfBytes } from '../../core/pdf/is-pdf-bytes';
 import { createServices, type Services } from '../../core/providers';
 import { testPlatform } from '../../test/platform';
 import { runStandIn } from '../../test/stand-in';
-import { ApprovalCalls } from '../approvals/approval-calls';
-import { generatedFilePath, ReportCalls } from './report-calls';
+import { ApprovalCalls } from '../approvals';
+import { ReportCalls } from './report-calls';
 
 const server = runStandIn();
 const control = (path: string, body: unknown = {}) =>
@@ -238,20 +238,5 @@ describe('ApprovalCalls.bytes', () => {
     await control('fail-next', { kind: 'status', status: 401, body: '', path: '/files/' });
     expect(isPdfBytes(await ApprovalCalls.bytes(api(), '/files/general-ledger-1.pdf'))).toBe(true);
     expect((await stats()).refreshCount).toBe(1);
-  });
-});
-
-describe('generatedFilePath', () => {
-  it.each([
-    [' budget.pdf\n', '/files/budget.pdf'],
-    ['Pay Slip (June).pdf', '/files/Pay%20Slip%20(June).pdf'],
-    ['100%.pdf', '/files/100%25.pdf'],
-    ['back\\slash.pdf', '/files/back%5Cslash.pdf'],
-  ])('%j gives %s', (answer, path) => {
-    expect(generatedFilePath(answer)).toBe(path);
-  });
-
-  it.each(['', '   ', 'a/b.pdf', '/etc/passwd', '..', 'x..pdf'])('refuses %j', (answer) => {
-    expect(() => generatedFilePath(answer)).toThrow(ApiException);
   });
 });

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { useMe } from '../../core/hooks';
-import { permissionsOf } from '../home/me-answer';
+import { NO_ME } from '../../core/me/me';
+import { useMe } from '../../core/me/me-queries';
 import './reports-screen.css';
 
 /** One entry of the reports menu, offered when its permission path is granted. */
@@ -16,7 +16,7 @@ const REPORT_ENTRIES: readonly ReportEntry[] = [];
 /** The reports menu, the body of the home shell's "Reports" tab. */
 export function ReportsScreen() {
   const me = useMe();
-  const granted = permissionsOf(me.status === 'data' ? me.data : null);
+  const granted = (me.data ?? NO_ME).permissions;
   const entries = REPORT_ENTRIES.filter((e) => granted.has(e.permission));
   if (entries.length === 0) {
     return <p className="reports-screen__none">No reports are granted to your role</p>;

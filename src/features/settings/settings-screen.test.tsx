@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStandIn } from '../../test/stand-in';
 import { dismissAllOverlays } from '../../core/nav/overlay';
-import { meProvider, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
+import { meProvider } from '../../core/me/me-queries';
 import { fakeBiometrics } from '../../platform/biometrics';
 import { testPlatform } from '../../test/platform';
 import {

@@ -23,9 +23,10 @@ import {
 } from 'ionicons/icons';
 import { AppUpdate } from '../../core/app-update';
 import type { ScreenContext } from '../../core/confirm';
-import { useMe, useServices, useSession } from '../../core/hooks';
+import { useServices, useSession } from '../../core/hooks';
+import { reloadMe, useMe } from '../../core/me/me-queries';
 import { snack } from '../../core/nav/snack';
-import { meProvider, type Services } from '../../core/providers';
+import { type Services } from '../../core/providers';
 import { LoadingView } from '../../core/ui/error-view';
 import { changePin, presentPinPassed } from './change-pin';
 import { switchTenant } from './organisation-switch';
@@ -48,10 +49,7 @@ function newState(services: Services): SettingsScreenState {
     api: services.apiProvider,
     canUseBiometric: () => lock.canUseBiometric(),
     // The key of the session current now: it may have been renewed since the screen opened.
-    onSaved: () =>
-      void services.queryClient.invalidateQueries({
-        queryKey: meProvider(services, services.sessionProvider.state).queryKey,
-      }),
+    onSaved: () => void reloadMe(services),
     say: (message) => void snack(message),
   });
 }
@@ -104,7 +102,7 @@ export function SettingsScreen() {
     };
   }, [services]);
 
-  const multiTenant = me.status === 'data' && me.data.multiTenant === true;
+  const multiTenant = me.data?.multiTenant === true;
   const { prefs, phones, loading, biometrics, error, signingOut, testSending } = view;
 
   // Turning the lock or the confirmation off needs the present PIN first.
