@@ -86,3 +86,29 @@ test('"Sign out?" cancelled keeps the session; confirmed ends on sign-in', async
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
+
+test('the browser’s back pops a pushed screen, as Android’s back does', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request, 'demo');
+  await tab(page, 'More').click();
+  const pushed = page.locator('.pushed-screen');
+  await page.getByText('Assistant', { exact: true }).click();
+  await expect(pushed).toHaveCount(1);
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+
+  // Closed by its own back arrow, it leaves no entry behind: the next back is the router's.
+  await page.getByText('Assistant', { exact: true }).click();
+  await expect(pushed).toHaveCount(1);
+  await pushed.getByRole('button', { name: 'Back' }).click();
+  await expect(pushed).toHaveCount(0);
+  await page.locator('.home-bell').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 'More')).toBeVisible();
+});

@@ -136,7 +136,8 @@ test('"Change PIN" asks for the present PIN; the new one then unlocks', async ({
   await expect(page.locator('.lock-screen__prompt')).toHaveText('Enter your PIN');
   await typeKeys(page, `${DEMO_PIN}=`);
   await expect(page.locator('.lock-screen__prompt')).toHaveText(/^Wrong PIN/);
-  await typeKeys(page, '4711=');
+  // A right PIN unlocks as its fourth digit is typed.
+  await typeKeys(page, '4711');
   await expect(page).toHaveURL(/\/home$/);
 });
 

@@ -1,6 +1,3 @@
-export const ROUTES = ['/login', '/lock', '/home', '/notifications', '/settings'] as const;
-export type RoutePath = (typeof ROUTES)[number];
-
 /** The one redirect rule: where a navigation to `location` must go instead, or null to stay. */
 export function redirectFor(location: string, signedIn: boolean, locked: boolean): string | null {
   if (!signedIn) return location === '/login' ? null : '/login';

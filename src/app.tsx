@@ -8,6 +8,7 @@ import { nav, PushedScreensHost } from './core/nav/nav';
 import { dismissAllOverlays, OverlayHost } from './core/nav/overlay';
 import { useNoticeOpens } from './core/push';
 import { redirectFor } from './app-routes';
+import type { Session } from './core/session/session';
 import { LoadingView } from './core/ui/error-view';
 import { LoginScreen } from './features/login/login-screen';
 import { LockScreen } from './features/lock/lock-screen';
@@ -18,13 +19,17 @@ import { SettingsScreen } from './features/settings/settings-screen';
 const MAX_REDIRECTS = 5;
 let redirectsInARow = 0;
 
-/** Applies the redirect rule before the route's screen mounts; only the current route acts. */
+/**
+ * Applies the redirect rule before the route's screen mounts. A screen is mounted only while the
+ * rule leaves its own path in place, also when the router keeps its page under another route:
+ * nothing renders or fetches behind the lock. Only the current route navigates.
+ */
 function Guarded({ path, children }: { path: string; children: ReactNode }) {
   const location = useLocation();
   const signedIn = useSession() != null;
   const locked = useLocked();
-  if (location.pathname !== path) return <>{children}</>;
   const target = redirectFor(path, signedIn, locked);
+  if (location.pathname !== path) return target ? null : <>{children}</>;
   if (target && redirectsInARow < MAX_REDIRECTS) {
     redirectsInARow++;
     return <Navigate to={target} replace />;
@@ -37,6 +42,31 @@ const route = (path: string, screen: ReactNode) => (
   <Route path={path} element={<Guarded path={path}>{screen}</Guarded>} />
 );
 
+/** Any other address goes straight where the rule sends "/home", without mounting it first. */
+function Elsewhere() {
+  const signedIn = useSession() != null;
+  const locked = useLocked();
+  return <Navigate to={redirectFor('/home', signedIn, locked) ?? '/home'} replace />;
+}
+
+/** Signing out or switching organisation unmounts every routed page with what it showed. */
+function outletKey(session: Session | null): string {
+  return session ? `tenant-${session.tenantId}` : 'signed-out';
+}
+
+/** Another organisation's session starts on its home screen, whichever page asked for it. */
+function OrganisationJump() {
+  const navigate = useNavigate();
+  const tenant = useSession()?.tenantId ?? null;
+  const [shown, setShown] = useState(tenant);
+  useEffect(() => {
+    if (tenant === shown) return;
+    setShown(tenant);
+    if (shown !== null && tenant !== null) navigate('/home', { replace: true });
+  }, [tenant, shown, navigate]);
+  return null;
+}
+
 /** An opened notice pushes the notices list; the redirect rule applies as to any navigation. */
 function NoticeOpens() {
   const navigate = useNavigate();
@@ -46,6 +76,7 @@ function NoticeOpens() {
 
 export function VeskApp() {
   const services = useServices();
+  const session = useSession();
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
@@ -89,16 +120,17 @@ export function VeskApp() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet>
+        <IonRouterOutlet key={outletKey(session)}>
           {route('/login', <LoginScreen />)}
           {route('/lock', <LockScreen />)}
           {route('/home', <HomeShell />)}
           {route('/notifications', <NotificationsScreen />)}
           {route('/settings', <SettingsScreen />)}
-          <Route path="*" element={<Navigate to="/home" replace />} />
+          <Route path="*" element={<Elsewhere />} />
         </IonRouterOutlet>
         <PushedScreensHost />
         <NoticeOpens />
+        <OrganisationJump />
       </IonReactRouter>
       <OverlayHost />
     </IonApp>

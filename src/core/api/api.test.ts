@@ -67,6 +67,22 @@ describe('Api against the stand-in server', () => {
     expect(auths).toEqual([1, 2, 3].map(() => `Bearer ${renewed}`));
   });
 
+  it('renews once for three requests the server refuses after its tokens expired', async () => {
+    await control('expire-tokens', {});
+    // All three leave with the old token; two refusals come back after the renewal has ended.
+    await control('delay', { ms: 150, path: '/api/m/v1/preferences' });
+    await control('delay', { ms: 300, path: '/api/m/v1/devices' });
+    const api = services.apiProvider;
+    const answers = await Promise.all(
+      ['/api/m/v1/me', '/api/m/v1/preferences', '/api/m/v1/devices'].map((p) => api.get(p)),
+    );
+    expect(answers.every((a) => typeof a === 'object' && a !== null)).toBe(true);
+    expect((await stats()).refreshCount).toBe(1);
+    expect(services.sessionProvider.state).not.toBeNull();
+    await control('delay', { ms: 0, path: '/api/m/v1/preferences' });
+    await control('delay', { ms: 0, path: '/api/m/v1/devices' });
+  });
+
   it('renews after a 401 and resends once; a second 401 reaches the caller', async () => {
     await control('expire-tokens', {});
     await expect(services.apiProvider.get('/api/m/v1/me')).resolves.toMatchObject({

@@ -171,7 +171,10 @@ export class Api {
     }
     // Sent for an organisation the user has left: its refusal must not renew or end the new one.
     if (config.sentForTenant != null && config.sentForTenant !== failed.tenantId) throw e;
-    const renewed = await this.refreshOnce();
+    // Renewed since the request left (a 401 that arrives after the shared renewal ended): the
+    // tokens it carried are spent, and a second renewal would be refused for a rotated token.
+    const sentWith = String(config.headers.get('Authorization') ?? '');
+    const renewed = sentWith !== `Bearer ${failed.accessToken}` ? failed : await this.refreshOnce();
     if (!renewed) {
       void this.onUnauthorized(failed);
       throw e;

@@ -1,11 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { createContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
+import { isNative } from '../../platform/platform';
 
 /** Props every pushed screen receives besides its own arguments. */
 export interface Pushed<R> {
@@ -20,6 +15,18 @@ type Entry = {
   props: object;
   close: (result: unknown) => void;
 };
+
+// In a browser, each pushed screen has a history entry of its own (same address, a marker in
+// its state), so the browser's back pops it as Android's back does. The router keeps its own
+// fields of the state, so it sees the same location throughout.
+const MARK = 'vpushed';
+const browserBack = !isNative() && typeof window !== 'undefined';
+const markOf = (state: unknown): number | undefined => {
+  const v = (state as Record<string, unknown> | null)?.[MARK];
+  return typeof v === 'number' ? v : undefined;
+};
+/** History entries that we took back ourselves; their popstate is not the user's back. */
+let ownBacks = 0;
 
 let stack: Entry[] = [];
 let nextId = 1;
@@ -50,8 +57,15 @@ function push<P extends Pushed<unknown>>(
       done = true;
       stack = stack.filter((e) => e.id !== id);
       emit();
+      // Closed by the app, not by the browser's back: take its history entry away too. Not in
+      // a root navigation, which replaces the entry shown; a back then would undo it.
+      if (browserBack && !clearing && markOf(window.history.state) === id) {
+        ownBacks++;
+        window.history.back();
+      }
       resolve(result as ResultOf<P> | undefined);
     };
+    if (browserBack) window.history.pushState({ ...window.history.state, [MARK]: id }, '');
     stack = [
       ...stack,
       { id, route: currentRoute, Screen: Screen as ComponentType<never>, props, close },
@@ -68,9 +82,16 @@ function popTop(): boolean {
   return true;
 }
 
+let clearing = false;
+
 /** Root navigations (sign-out, lock, switch) leave no pushed screen behind. */
 function clear(): void {
-  for (const e of [...stack].reverse()) e.close(undefined);
+  clearing = true;
+  try {
+    for (const e of [...stack].reverse()) e.close(undefined);
+  } finally {
+    clearing = false;
+  }
 }
 
 export const nav = { push, popTop, clear, depth: () => stack.length };
@@ -96,7 +117,21 @@ export function PushedScreensHost() {
       });
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    // The browser's back left a pushed screen's entry: close every screen above the entry now
+    // shown, with no result.
+    const onPop = (ev: PopStateEvent) => {
+      if (ownBacks > 0) {
+        ownBacks--;
+        return;
+      }
+      const shown = markOf(ev.state) ?? 0;
+      for (const e of [...stack].reverse()) if (e.id > shown) e.close(undefined);
+    };
+    if (browserBack) window.addEventListener('popstate', onPop);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPop);
+    };
   }, []);
 
   return (
@@ -118,10 +153,4 @@ export function PushedScreensHost() {
       })}
     </>
   );
-}
-
-/** Inside a pushed screen: closes it. */
-export function usePop<R>(): (result?: R) => void {
-  const e = useContext(EntryContext);
-  return (result?: R) => e?.close(result);
 }

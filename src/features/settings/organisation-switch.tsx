@@ -106,7 +106,8 @@ export async function switchTenant(
     }
     await sessionStoreProvider.setLastLogin(login);
     await sessionProvider.signedIn(present.server, tokens);
-    if (!ctx.mounted()) return;
+    // The new organisation's session unmounts the routed pages, this one too; the switch is a
+    // root navigation all the same and says how it ended.
     void snack(
       changed ? `Switched to ${textOr(tenant, 'name')}` : 'Your account has no other organization',
     );
