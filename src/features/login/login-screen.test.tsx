@@ -161,6 +161,20 @@ describe('LoginScreen', () => {
     expect(auth.calls).toEqual([]);
   });
 
+  it('refuses an organisation whose base address is cleartext to another machine', async () => {
+    const insecure = { ...TOKENS, tenant: { ...TOKENS.tenant, baseUrl: 'http://erp.example.org' } };
+    const { services, storage } = show([new LoginOk(insecure)]);
+    await fill('demo', 'demo123');
+    await userEvent.click(signInButton());
+    expect(
+      await screen.findByText(
+        "The organisation's server address is not secure, so the app did not sign in.",
+      ),
+    ).toBeTruthy();
+    expect(services.sessionProvider.state).toBeNull();
+    expect(storage.data.has('session')).toBe(false);
+  });
+
   it.each<[string, 'expired' | 'pins' | null, string | null]>([
     ['a refused renewal', 'expired', 'Your session has ended. Please sign in again.'],
     ['the fifth wrong PIN', 'pins', 'Too many wrong PINs. Please sign in again.'],
