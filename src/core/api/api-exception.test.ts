@@ -83,6 +83,11 @@ describe('ApiException.from', () => {
       { status: 401, error: 'unauthorized', message: 'Please sign in again.', body: null },
     ],
     [
+      'a redirect that was not followed, whatever its body says',
+      answered(302, 'Found. Redirecting to https://elsewhere.example.com/'),
+      { status: 302, error: 'error', message: 'Request failed (302).', body: null },
+    ],
+    [
       'anything else thrown',
       new TypeError('bad cast'),
       { status: null, error: 'error', message: 'TypeError: bad cast', body: null },

@@ -22,11 +22,17 @@ export class ApiException extends Error {
     return new ApiException(null, 'network', NETWORK_MESSAGE);
   }
 
+  private static failed(status: number): ApiException {
+    return new ApiException(status, 'error', `Request failed (${status}).`);
+  }
+
   static from(thrown: unknown): ApiException {
     if (thrown instanceof ApiException) return thrown;
     if (isAxiosError(thrown)) {
       const res = thrown.response;
       if (!res) return ApiException.network();
+      // A redirect that was not followed: its body is not the server's answer to the call.
+      if (res.status >= 300 && res.status < 400) return ApiException.failed(res.status);
       const body: unknown = res.data;
       if (isRecord(body) && body.message != null) {
         const error = body.error == null ? 'error' : String(body.error);
@@ -35,7 +41,7 @@ export class ApiException extends Error {
       const text = textMessage(body);
       if (text != null) return new ApiException(res.status, 'error', text, body);
       if (res.status === 401) return new ApiException(401, 'unauthorized', 'Please sign in again.');
-      return new ApiException(res.status, 'error', `Request failed (${res.status}).`);
+      return ApiException.failed(res.status);
     }
     return new ApiException(null, 'error', String(thrown));
   }
