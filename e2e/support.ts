@@ -7,14 +7,16 @@ export const DEMO_PIN = '2580';
 
 /**
  * A screenshot once the screen has stopped changing: page transitions, ripples, toasts and
- * growing chart bars have ended. Endless animations (spinners) are held still while it looks.
+ * growing chart bars have ended. Spinners never stop turning, so they are left out of the
+ * comparison (animations are not switched off: Ionic holds its sheets in paused ones).
  */
 export async function settledShot(page: Page, path: string): Promise<void> {
+  const mask = [page.locator('ion-spinner, ion-progress-bar')];
   let last: Buffer | undefined;
   await expect
     .poll(
       async () => {
-        const shot = await page.screenshot({ animations: 'disabled' });
+        const shot = await page.screenshot({ mask });
         const same = last?.equals(shot) === true;
         last = shot;
         return same;
@@ -22,7 +24,7 @@ export async function settledShot(page: Page, path: string): Promise<void> {
       { message: 'the screen to stop changing', intervals: [100] },
     )
     .toBe(true);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path });
 }
 
 /** Lets the page draw this many frames: what it does by itself on the way has been done. */
