@@ -1,3 +1,7 @@
+// Before anything else reads the clock: date code that slips through UTC must show its fault
+// here, east of UTC, also when the tests are started without the npm script.
+process.env.TZ = 'Asia/Karachi';
+
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 

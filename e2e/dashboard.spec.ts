@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetStandIn, SHOTS, signInWithNewPin, STAND_IN } from './support';
+import {
+  control,
+  framesDrawn,
+  resetStandIn,
+  settledShot,
+  SHOTS,
+  signInWithNewPin,
+  STAND_IN,
+} from './support';
 
 const SUMMARY = '/data/financialSummaryDashboard';
 
@@ -21,9 +29,7 @@ const field = (page: Page, end: 'From' | 'To') =>
 const tiles = (page: Page) => page.getByRole('region', { name: 'By project' }).getByRole('article');
 
 async function shot(page: Page, name: string) {
-  // Let the bars finish growing and the ripples fade.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/dashboard-${name}.png` });
+  await settledShot(page, `${SHOTS}/dashboard-${name}.png`);
 }
 
 async function chooseProject(page: Page, name: string) {
@@ -131,7 +137,8 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
   for (let y = 310; y <= 700; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    // One move per frame, as a finger gives them.
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -140,8 +147,11 @@ test('pulling the figures down asks the server for fresh ones', async ({ page, r
   await signInWithNewPin(page);
   const footer = page.getByText(/^Figures as of .+ · pull down to refresh$/);
   const before = await footer.textContent();
-  // The server stamps its summary to the second; only a refresh computes a new one.
-  await page.waitForTimeout(1100);
+  // The server stamps its summary to the second; only a refresh computes a new one, and it
+  // can differ only once the server's clock has passed the second shown.
+  const serverSecond = async () => (await request.get(`${STAND_IN}/__test/stats`)).headers().date;
+  const shownIn = await serverSecond();
+  await expect.poll(serverSecond, { intervals: [100] }).not.toBe(shownIn);
   await pullDown(page);
   await expect(footer).not.toHaveText(before!);
   expect(await summaryFetches(request)).toBe(2);

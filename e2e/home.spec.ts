@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, setPreferences, SHOTS, signIn } from './support';
+import { resetStandIn, setPreferences, settledShot, SHOTS, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -14,10 +14,8 @@ async function openHome(page: Page, request: Parameters<typeof setPreferences>[0
   await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
 }
 
-/** Screenshots wait for page transitions, ripples and the indicator to finish. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+  await settledShot(page, `${SHOTS}/home-${name}.png`);
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });

@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectHomeOf } from './support';
+import { expectHomeOf, settledShot, SHOTS } from './support';
 
 const STAND_IN = 'http://127.0.0.1:4110';
-const SHOTS = '/tmp/shots';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${STAND_IN}/__test/reset`);
@@ -101,6 +100,62 @@ test('wrong PINs are counted, and the fifth signs out', async ({ page }) => {
   await type(page, '111111');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(TOO_MANY);
+});
+
+const TOO_MANY = 'Too many wrong PINs. Please sign in again.';
+const storedFailures = (page: Page) => page.evaluate(() => localStorage.getItem('pin_failures'));
+
+test('wrong PINs count across reloads: the fifth in all signs out', async ({ page }) => {
+  await signInAndSetPin(page);
+  const wrongOnce: [string, string][] = [
+    ['123456', 'Wrong PIN'],
+    ['99=', 'Wrong PIN (2 of 5)'],
+    ['1234<', 'Wrong PIN (3 of 5)'],
+    ['=', 'Wrong PIN (4 of 5)'],
+  ];
+  for (const [keys, shown] of wrongOnce) {
+    await page.reload();
+    await expect(prompt(page)).toHaveText('Enter your PIN');
+    await type(page, keys);
+    await expect(prompt(page)).toHaveText(shown);
+  }
+  expect(await storedFailures(page)).toBe('4');
+  await page.reload();
+  await expect(prompt(page)).toHaveText('Enter your PIN');
+  await type(page, '000000');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveText(TOO_MANY);
+  expect(await storedFailures(page)).toBeNull();
+  await settledShot(page, `${SHOTS}/login-too-many-pins.png`);
+});
+
+test('a wrong 5-digit entry erased counts, so other fifth digits cannot be tried', async ({
+  page,
+}) => {
+  await signInAndSetPin(page);
+  await page.reload();
+  await expect(prompt(page)).toHaveText('Enter your PIN');
+  await type(page, '12340<');
+  await expect(prompt(page)).toHaveText('Wrong PIN (1 of 5)');
+  await expect(filledDots(page)).toHaveCount(4);
+  for (const [n, digit] of [...'1235'].entries()) {
+    await type(page, `${digit}<`);
+    if (n < 3) await expect(prompt(page)).toHaveText(`Wrong PIN (${n + 2} of 5)`);
+  }
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveText(TOO_MANY);
+});
+
+test('a right PIN forgets the wrong ones before it', async ({ page }) => {
+  await signInAndSetPin(page);
+  await page.reload();
+  await type(page, '99=');
+  await expect(prompt(page)).toHaveText('Wrong PIN (1 of 5)');
+  expect(await storedFailures(page)).toBe('1');
+  await type(page, '2580');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => storedFailures(page)).toBeNull();
 });
 
 test('with app lock "off" the app opens at once', async ({ page, request }) => {

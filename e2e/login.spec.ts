@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectHomeOf, moreTab } from './support';
+import { expectHomeOf, settledShot, SHOTS } from './support';
 
 const STAND_IN = 'http://127.0.0.1:4110';
 const NETWORK = 'Cannot reach the server. Check the address and your connection.';
@@ -35,18 +35,14 @@ async function mailedCode(request: APIRequestContext): Promise<{ code: string; e
   return (await res.json()) as { code: string; email: string };
 }
 
-/** After a sign-in the lock screen follows; on a fresh phone it first asks for a new PIN. */
+/** Every test runs on a fresh phone: after the sign-in the lock screen asks for a new PIN. */
 async function expectHome(page: Page, name: string) {
-  const home = moreTab(page);
   const setPin = page.getByText('Set a 4-6 digit PIN for this app');
-  await expect(home.or(setPin)).toBeVisible();
-  if (await setPin.isVisible()) {
-    for (const prompt of [setPin, page.getByText('Enter the PIN again')]) {
-      await expect(prompt).toBeVisible();
-      for (const digit of '2580')
-        await page.getByRole('button', { name: digit, exact: true }).click();
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
-    }
+  for (const prompt of [setPin, page.getByText('Enter the PIN again')]) {
+    await expect(prompt).toBeVisible();
+    for (const digit of '2580')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
   }
   await expectHomeOf(page, name);
 }
@@ -125,4 +121,33 @@ test('a reload with a stored session opens the lock screen', async ({ page }) =>
   await page.reload();
   await expect(page).toHaveURL(/\/lock$/);
   await expect(page.getByText(/V\.E\.S\.K is locked|Enter your PIN/)).toBeVisible();
+});
+
+test('a refused renewal ends on the sign-in screen, which says why once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'demo', 'demo123');
+  await expectHome(page, 'Ayesha Khan');
+  await request.post(`${STAND_IN}/__test/refuse-refresh`, { data: { on: true } });
+  await request.post(`${STAND_IN}/__test/expire-tokens`);
+  // The lock screen asks the server for the preferences; the refused renewal signs out.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please sign in again.');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  await settledShot(page, `${SHOTS}/login-session-ended.png`);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a sign-out the user asked for says nothing', async ({ page }) => {
+  await signIn(page, 'demo', 'demo123');
+  await expectHome(page, 'Ayesha Khan');
+  await page.reload();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

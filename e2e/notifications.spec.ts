@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetStandIn, setPreferences, SHOTS, signIn, STAND_IN } from './support';
+import {
+  control,
+  framesDrawn,
+  resetStandIn,
+  setPreferences,
+  settledShot,
+  SHOTS,
+  signIn,
+  STAND_IN,
+} from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
@@ -8,10 +17,8 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
-/** Screenshots wait for page transitions and ripples to finish. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/notices-${name}.png` });
+  await settledShot(page, `${SHOTS}/notices-${name}.png`);
 }
 
 const bellBadge = (page: Page) => page.locator('.home-bell__badge');
@@ -107,8 +114,8 @@ test('a failed page: the first alone shows its error, a later one waits for the 
   await rows(page).last().scrollIntoViewIfNeeded();
   await expect(list(page).locator('.notices-screen__more ion-spinner')).toBeVisible();
   await expect.poll(() => pagesAsked(request)).toBe(3);
-  // The failed page is not asked for again on its own.
-  await page.waitForTimeout(1000);
+  // The failed page is not asked for again on its own: a second of frames brings no call.
+  await framesDrawn(page, 60);
   expect(await pagesAsked(request)).toBe(3);
   await expect(rows(page)).toHaveCount(30);
   // Scrolling away and back to the end asks for the page again.

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PIN, resetStandIn, SHOTS, signInWithNewPin } from './support';
+import { DEMO_PIN, resetStandIn, settledShot, SHOTS, signInWithNewPin } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 async function shot(page: Page, name: string) {
-  // Page transitions, ripples and toasts settle first.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/park-request-${name}.png` });
+  await settledShot(page, `${SHOTS}/park-request-${name}.png`);
 }
 
 const tile = (page: Page, title: string) =>

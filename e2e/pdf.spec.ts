@@ -24,6 +24,15 @@ const open = (page: Page, report: string, title = 'Budget statement') =>
 
 const pageBox = (page: Page, n: number) => page.locator(`.pdf-page[data-page="${n}"]`);
 
+/** Whether a page that lies in the viewport has been drawn. */
+const drawnInView = (page: Page) =>
+  page.locator('.pdf-page[data-rendered]').evaluateAll((els) =>
+    els.some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < window.innerHeight;
+    }),
+  );
+
 /** Share of dark pixels on a page's canvas: text and rules, not a blank sheet. */
 const inkOn = (page: Page, n: number) =>
   pageBox(page, n)
@@ -79,7 +88,8 @@ test('scrolls a 50-page document to its last page, keeping few pages in memory',
   const scroller = page.locator('.pdf-scroller');
   for (const at of [0.25, 0.5, 0.75, 1]) {
     await scroller.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), at);
-    await page.waitForTimeout(50);
+    // Each stop is drawn before the next, so pages are taken in and let go along the way.
+    await expect.poll(() => drawnInView(page), { intervals: [25] }).toBe(true);
   }
   await expect(pageBox(page, 50)).toHaveAttribute('data-rendered');
   expect(await inkOn(page, 50)).toBeGreaterThan(0.004);

@@ -4,6 +4,7 @@ import {
   DEMO_PIN,
   moreTab,
   resetStandIn,
+  settledShot,
   SHOTS,
   signIn,
   signInWithNewPin,
@@ -16,9 +17,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function shot(page: Page, name: string) {
-  // Page transitions, ripples and toasts settle first.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/settings-${name}.png` });
+  await settledShot(page, `${SHOTS}/settings-${name}.png`);
 }
 
 async function openSettings(page: Page) {

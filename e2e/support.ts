@@ -5,6 +5,41 @@ export const STAND_IN = 'http://127.0.0.1:4110';
 export const SHOTS = '/tmp/shots';
 export const DEMO_PIN = '2580';
 
+/**
+ * A screenshot once the screen has stopped changing: page transitions, ripples, toasts and
+ * growing chart bars have ended. Spinners never stop turning, so they are left out of the
+ * comparison (animations are not switched off: Ionic holds its sheets in paused ones).
+ */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  const mask = [page.locator('ion-spinner, ion-progress-bar')];
+  let last: Buffer | undefined;
+  await expect
+    .poll(
+      async () => {
+        const shot = await page.screenshot({ mask });
+        const same = last?.equals(shot) === true;
+        last = shot;
+        return same;
+      },
+      { message: 'the screen to stop changing', intervals: [100] },
+    )
+    .toBe(true);
+  await page.screenshot({ path });
+}
+
+/** Lets the page draw this many frames: what it does by itself on the way has been done. */
+export async function framesDrawn(page: Page, frames: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+        next(n);
+      }),
+    frames,
+  );
+}
+
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${STAND_IN}/__test/reset`)).ok()).toBe(true);
 }

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PIN, resetStandIn, SHOTS, signInWithNewPin, STAND_IN } from './support';
+import { DEMO_PIN, resetStandIn, settledShot, SHOTS, signInWithNewPin, STAND_IN } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 async function shot(page: Page, name: string) {
-  // Transitions, ripples and toasts settle first.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/voucher-approval-${name}.png` });
+  await settledShot(page, `${SHOTS}/voucher-approval-${name}.png`);
 }
 
 const tile = (page: Page, text: string) => page.locator('.pending-tile').filter({ hasText: text });

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandIn, SHOTS, signInWithNewPin, STAND_IN } from './support';
+import { resetStandIn, settledShot, SHOTS, signInWithNewPin, STAND_IN } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/voucher-details-${name}.png` });
+  await settledShot(page, `${SHOTS}/voucher-details-${name}.png`);
 }
 
 const details = (page: Page) => page.locator('.voucher-details-tab');

@@ -60,10 +60,15 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
   app.post('/__test/fail-next', control, async (request) => {
     const body = bodyOf(request);
     const kind = body.kind;
-    if (kind !== 'drop' && kind !== 'status')
-      throw badRequest('"kind" must be "drop" or "status".');
-    const status = optInteger(body, 'status') ?? 500;
+    if (kind !== 'drop' && kind !== 'status' && kind !== 'redirect')
+      throw badRequest('"kind" must be "drop", "status" or "redirect".');
+    const redirect = kind === 'redirect';
+    const status = optInteger(body, 'status') ?? (redirect ? 302 : 500);
     if (status < 200 || status > 599) throw badRequest('"status" must be an HTTP status.');
+    if (redirect && (status < 300 || status > 399))
+      throw badRequest('A redirect needs a 3xx "status".');
+    const location = optText(body, 'location');
+    if (redirect && !location) throw badRequest('A redirect needs a "location".');
     const times = optInteger(body, 'times') ?? 1;
     if (times < 1) throw badRequest('"times" must be 1 or more.');
     state.faults.add({
@@ -73,6 +78,7 @@ export function registerControl(app: FastifyInstance, state: ServerState): void 
       status,
       body: optText(body, 'body') ?? '',
       contentType: optText(body, 'contentType') ?? 'text/plain; charset=utf-8',
+      location,
     });
     return ok;
   });

@@ -4,10 +4,12 @@ export interface Fault {
   /** Path prefix the fault applies to; every path when missing. */
   path?: string;
   times: number;
-  kind: 'drop' | 'status';
+  kind: 'drop' | 'status' | 'redirect';
   status: number;
   body: string;
   contentType: string;
+  /** Where a redirect points. */
+  location?: string;
 }
 
 export interface Delay {
@@ -54,6 +56,7 @@ export class FaultBook {
       request.raw.socket.destroy();
       return true;
     }
+    if (fault.kind === 'redirect') reply.header('location', fault.location ?? '/');
     await reply.code(fault.status).type(fault.contentType).send(fault.body);
     return true;
   }

@@ -61,6 +61,32 @@ describe('control API', () => {
     expect((await s.get(ME, s.session(t))).status).toBe(200);
   });
 
+  it('answers the next matching call with a redirect to where it is told', async () => {
+    const t = await s.signIn();
+    await s.post('/__test/fail-next', {
+      kind: 'redirect',
+      path: ME,
+      location: 'http://127.0.0.1:9/collect',
+    });
+    const res = await fetch(s.url + ME, { headers: s.session(t), redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([302, 'http://127.0.0.1:9/collect']);
+    expect((await s.get(ME, s.session(t))).status).toBe(200);
+    for (const bad of [
+      { kind: 'redirect', path: ME },
+      { kind: 'redirect', status: 500, location: '/x' },
+    ]) {
+      expect((await s.post('/__test/fail-next', bad)).status).toBe(400);
+    }
+  });
+
+  it('sends a long text body as it was given', async () => {
+    const t = await s.signIn();
+    const trace = 'at frame (router.js:1:1)\n'.repeat(8000);
+    await s.post('/__test/fail-next', { kind: 'status', path: ME, body: trace });
+    const failed = await s.get(ME, s.session(t));
+    expect([failed.status, failed.text.length]).toEqual([500, trace.length]);
+  });
+
   it('drops the connection without an answer', async () => {
     await s.post('/__test/fail-next', { kind: 'drop', path: '/api/m/v1/auth/login' });
     await expect(s.signIn()).rejects.toThrow();

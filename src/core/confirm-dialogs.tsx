@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { IonButton } from '@ionic/react';
 import { Dialog, useModalResult } from './ui/dialog';
+import { PIN_LIMIT } from './lock/pin-attempts';
 import type { Services } from './providers';
 import './confirm.css';
 
@@ -20,6 +21,9 @@ export function PinDialog({
   const entry = useRef({ text: '', version: 0 });
   const done = useRef(false);
   const limitReached = useRef(false);
+  const dismissed = useRef(false);
+  // One check at a time: a second OK while the first is written down would count it twice.
+  const checking = useRef(false);
 
   const setEntry = (text: string) => {
     entry.current = { text, version: entry.current.version + 1 };
@@ -32,19 +36,35 @@ export function PinDialog({
   };
 
   const check = async () => {
-    if (done.current) return;
+    if (done.current || checking.current) return;
+    checking.current = true;
+    try {
+      await checkEntry();
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const checkEntry = async () => {
     const { text, version } = entry.current;
     const { lockServiceProvider, pinAttempts } = services;
     const right = await lockServiceProvider.checkPin(text);
     if (done.current || version !== entry.current.version) return;
     if (right) {
-      pinAttempts.reset();
+      // Should the removal fail, the count stays: the safe side.
+      pinAttempts.reset().catch(() => undefined);
       return finish(true);
     }
-    if (pinAttempts.fail()) {
+    // Stored before anything shows, so closing the app here gives no fresh guess.
+    const count = await pinAttempts.fail();
+    if (count >= PIN_LIMIT) {
       limitReached.current = true;
-      return finish(false);
+      if (!done.current) return finish(false);
+      // Cancelled while the count was written: the dialog has gone or is going.
+      if (dismissed.current) void services.sessionProvider.signOut('pins');
+      return;
     }
+    if (done.current) return;
     setError('Wrong PIN');
     setEntry('');
     input.current?.focus();
@@ -61,8 +81,9 @@ export function PinDialog({
         open: modal.open,
         onDidDismiss: () => {
           modal.onDidDismiss();
+          dismissed.current = true;
           // Signed out only once the dialog is gone, so the sign-out closes nothing half-way.
-          if (limitReached.current) void services.sessionProvider.signOut();
+          if (limitReached.current) void services.sessionProvider.signOut('pins');
         },
       }}
       onDidPresent={() => input.current?.focus()}

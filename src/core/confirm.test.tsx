@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBiometrics, type FakeAnswer } from '../platform/biometrics';
 import { confirmAction } from './confirm';
-import { holdPinChecks, pinRig, renderWith } from './lock/pin-test-kit';
+import { holdPinChecks, pinRig, renderWith, type PinRig } from './lock/pin-test-kit';
 import { dismissAllOverlays } from './nav/overlay';
 import { meProvider } from './me/me-queries';
 
@@ -185,12 +185,12 @@ describe('confirmAction PIN dialog', () => {
     return { rig, ...asked };
   }
   const wrong = async (rig: Awaited<ReturnType<typeof setUp>>) => {
-    const before = rig.services.pinAttempts.failures;
+    const before = await rig.services.pinAttempts.stored();
     typePin('1111');
     fireEvent.keyDown(screen.getByLabelText('PIN'), { key: 'Enter' });
-    await waitFor(() => expect(rig.services.pinAttempts.failures).toBe(before + 1));
+    await waitFor(() => expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe(''));
     expect(screen.getByText('Wrong PIN')).toBeTruthy();
-    expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('');
+    expect(await rig.services.pinAttempts.stored()).toBe(before + 1);
   };
 
   it('four wrong PINs and then the right one: true', async () => {
@@ -199,7 +199,7 @@ describe('confirmAction PIN dialog', () => {
     typePin('2580');
     fireEvent.click(screen.getByText('OK'));
     expect(await answer).toBe(true);
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
   });
 
   it('the fifth wrong PIN closes with false and signs out', async () => {
@@ -214,7 +214,7 @@ describe('confirmAction PIN dialog', () => {
 
   it('wrong PINs count on from earlier ones, wherever they were typed', async () => {
     const { rig, answer } = await atPinDialog();
-    for (let i = 0; i < 3; i++) rig.services.pinAttempts.fail();
+    for (let i = 0; i < 3; i++) await rig.services.pinAttempts.fail();
     await wrong(rig);
     typePin('0000');
     fireEvent.click(screen.getByText('OK'));
@@ -229,7 +229,7 @@ describe('confirmAction PIN dialog', () => {
     fireEvent.click(screen.getByText('OK'));
     typePin('11112');
     await act(() => held.release('1111'));
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
     expect(screen.queryByText('Wrong PIN')).toBeNull();
     fireEvent.click(screen.getByText('Cancel'));
     expect(await answer).toBe(false);
@@ -241,6 +241,70 @@ describe('confirmAction PIN dialog', () => {
     typePin('12345678');
     expect(input.value).toBe('123456');
     expect([input.type, input.inputMode, input.maxLength]).toEqual(['password', 'numeric', 6]);
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('confirmAction wrong PINs across starts of the app', () => {
+  async function confirmOn(rig: PinRig) {
+    renderWith(rig.services, null);
+    const asked = ask(rig);
+    fireEvent.click(await screen.findByText('Post'));
+    return asked;
+  }
+
+  it('four wrong PINs of an earlier start leave one: the next signs out', async () => {
+    const first = await pinRig();
+    for (let i = 0; i < 4; i++) await first.services.pinAttempts.fail();
+    const rig = await first.restart();
+    const { answer } = await confirmOn(rig);
+    await screen.findByText('Enter app PIN');
+    typePin('1111');
+    fireEvent.click(screen.getByText('OK'));
+    expect(await answer).toBe(false);
+    await waitFor(() => expect(rig.services.sessionProvider.state).toBeNull());
+    expect(rig.signOuts).toBe(1);
+    expect(rig.storage.data.has('pin_failures')).toBe(false);
+  });
+
+  it('a limit reached just before the app stopped signs out instead of asking', async () => {
+    const first = await pinRig();
+    for (let i = 0; i < 5; i++) await first.services.pinAttempts.fail();
+    const rig = await first.restart();
+    const { answer } = await confirmOn(rig);
+    expect(await answer).toBe(false);
+    expect(screen.queryByText('Enter app PIN')).toBeNull();
+    expect(rig.services.sessionProvider.state).toBeNull();
+    expect(rig.services.sessionProvider.lastSignOutReason).toBe('pins');
+  });
+
+  it('a passed fingerprint removes the count', async () => {
+    const bio = fakeBiometrics({ available: true, answer: true });
+    const rig = await pinRig({ prefs: { confirm_posting_mobile: 'biometric' }, bio });
+    await rig.services.pinAttempts.fail();
+    const { answer } = await confirmOn(rig);
+    expect(await answer).toBe(true);
+    await waitFor(() => expect(rig.storage.data.has('pin_failures')).toBe(false));
+  });
+
+  it('OK pressed twice on one wrong PIN counts it once', async () => {
+    const rig = await pinRig();
+    const { answer } = await confirmOn(rig);
+    await screen.findByText('Enter app PIN');
+    const write = rig.storage.set.bind(rig.storage);
+    const held: (() => void)[] = [];
+    rig.storage.set = (key, value) =>
+      new Promise((r) => held.push(() => void write(key, value).then(r)));
+    typePin('1111');
+    fireEvent.click(screen.getByText('OK'));
+    await rig.idle();
+    fireEvent.click(screen.getByText('OK')); // while the first is being written down
+    await rig.idle();
+    while (held.length > 0) await act(async () => held.shift()!());
+    await screen.findByText('Wrong PIN');
+    await rig.idle();
+    expect(await rig.services.pinAttempts.stored()).toBe(1);
     fireEvent.click(screen.getByText('Cancel'));
     expect(await answer).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { PinDialog } from './confirm-dialogs';
 import { QuestionDialog } from './ui/dialog';
 import { lockPrefs } from './lock/lock-prefs';
+import { PIN_LIMIT } from './lock/pin-attempts';
 import { openOverlay } from './nav/overlay';
 import { settledMe } from './me/me-queries';
 import type { Services } from './providers';
@@ -40,10 +41,18 @@ export async function confirmAction(
   const lock = services.lockServiceProvider;
   let refused = false;
   if (mode === 'biometric' && (await lock.canUseBiometric())) {
-    if (await lock.biometric(title)) return true;
+    if (await lock.biometric(title)) {
+      services.pinAttempts.reset().catch(() => undefined);
+      return true;
+    }
     refused = true;
   }
   if (await lock.hasPin()) {
+    // The limit was reached but the app stopped before the sign-out was done.
+    if ((await services.pinAttempts.stored()) >= PIN_LIMIT) {
+      await services.sessionProvider.signOut('pins');
+      return false;
+    }
     if (!ctx.mounted()) return false;
     const right = await openOverlay<boolean>((close) => (
       <PinDialog services={services} close={close} />

@@ -20,7 +20,7 @@ export interface Services {
   apiProvider: Api;
   lockProvider: LockController;
   lockServiceProvider: LockService;
-  /** Wrong PINs in a row, shared by the lock screen and the confirmation of actions. */
+  /** Wrong PINs, shared by the lock screen and the confirmation of actions. */
   pinAttempts: PinAttempts;
   queryClient: QueryClient;
   /** The last "/api/m/v1/me" answer received; empty while signed out. */
@@ -57,7 +57,7 @@ export function createServices(
     platform.device,
   );
   const apiProvider = new Api(
-    (failed) => sessionProvider.signOutLocal(failed),
+    (failed) => sessionProvider.signOutLocal(failed, 'expired'),
     () => sessionProvider.refresh(),
     () => {
       const s = sessionProvider.state;
@@ -74,14 +74,12 @@ export function createServices(
     apiProvider,
     lockProvider: opts.lock ?? new LockController(),
     lockServiceProvider: new LockService(platform.storage, platform.biometrics),
-    pinAttempts: new PinAttempts(),
+    pinAttempts: new PinAttempts(platform.storage),
     queryClient,
     lastMe: { current: NO_ME },
     dashboardAllProjectsProvider: createDashboardAllProjects(),
   };
   sessionProvider.subscribe((session) => pruneQueries(services, session));
-  // The next session starts with a password, so earlier wrong PINs no longer count.
-  sessionProvider.subscribe((session) => !session && services.pinAttempts.reset());
   return services;
 }
 

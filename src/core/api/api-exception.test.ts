@@ -63,6 +63,31 @@ describe('ApiException.from', () => {
       { status: 401, error: 'unauthorized', message: 'Please sign in again.', body: null },
     ],
     [
+      '401 with a short text keeps the text',
+      answered(401, ' Your account is locked. '),
+      {
+        status: 401,
+        error: 'error',
+        message: 'Your account is locked.',
+        body: ' Your account is locked. ',
+      },
+    ],
+    [
+      '401 with an HTML page',
+      answered(401, '<!doctype html><title>401</title>'),
+      { status: 401, error: 'unauthorized', message: 'Please sign in again.', body: null },
+    ],
+    [
+      '401 with a long text',
+      answered(401, 'x'.repeat(301)),
+      { status: 401, error: 'unauthorized', message: 'Please sign in again.', body: null },
+    ],
+    [
+      'a redirect that was not followed, whatever its body says',
+      answered(302, 'Found. Redirecting to https://elsewhere.example.com/'),
+      { status: 302, error: 'error', message: 'Request failed (302).', body: null },
+    ],
+    [
       'anything else thrown',
       new TypeError('bad cast'),
       { status: null, error: 'error', message: 'TypeError: bad cast', body: null },
@@ -78,5 +103,24 @@ describe('ApiException.from', () => {
       body: want.body,
     });
     if (thrown === own) expect(e).toBe(own);
+  });
+});
+
+describe('ApiException.from, how long a text answer may be to become the message', () => {
+  const trace = Array.from(
+    { length: 3100 },
+    (_, i) => `    at handler${i} (/srv/app/node_modules/lib/router.js:${i}:17)`,
+  ).join('\n');
+  it.each<[string, string, string]>([
+    ['one line of 300 characters', 'a'.repeat(300), 'a'.repeat(300)],
+    ['300 characters once trimmed', `  ${'a'.repeat(300)} \n`, 'a'.repeat(300)],
+    ['one line of 301 characters', 'a'.repeat(301), 'Request failed (500).'],
+    ['two short lines', 'Budget closed.\nAsk the accounts office.', 'Request failed (500).'],
+    ['two lines split by a carriage return', 'Budget closed.\rTry later.', 'Request failed (500).'],
+    ['a 190 kB stack trace', `Error: boom\n${trace}`, 'Request failed (500).'],
+  ])('%s', (_n, body, message) => {
+    const e = ApiException.from(answered(500, body));
+    expect(e.message).toBe(message);
+    expect(e.body).toBe(message.startsWith('Request failed') ? null : body);
   });
 });

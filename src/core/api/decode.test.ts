@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeResponse, json } from './decode';
-import { normalizeServer, insecureServerReason } from './normalize-server';
+import { insecureBaseReason, insecureServerReason, normalizeServer } from './normalize-server';
 import { serializeParams } from './form';
 
 describe('json', () => {
@@ -60,6 +60,23 @@ describe('insecureServerReason', () => {
     ['http://192.168.1.5', true],
   ])('%s refused: %s', (address, refused) =>
     expect(insecureServerReason(address) != null).toBe(refused),
+  );
+});
+
+describe('insecureBaseReason', () => {
+  it.each<[string | null, boolean]>([
+    [null, false],
+    ['   ', false],
+    ['https://roads.example.org', false],
+    [' http://127.0.0.1:4110 ', false],
+    ['http://localhost', false],
+    ['http://[::1]:8080', false],
+    ['http://10.0.2.2:4110', false],
+    ['http://roads.example.org', true],
+    ['HTTP://roads.example.org', true],
+    ['  http://192.168.1.5:8080/api ', true],
+  ])('%j refused: %s', (baseUrl, refused) =>
+    expect(insecureBaseReason(baseUrl) != null).toBe(refused),
   );
 });
 

@@ -29,6 +29,9 @@ export function createHttp(timeouts: Timeouts, extra: CreateAxiosDefaults = {}):
     ...extra,
     // In a browser, fetch drops forbidden headers ("Cookie") quietly where XHR logs an error.
     adapter: native ? nativeAdapter(capacitorHttp, timeouts) : 'fetch',
+    // A redirect would carry the session headers to wherever it points: fetch fails on
+    // one instead (the native adapter never follows one either).
+    fetchOptions: { redirect: 'error' },
     timeout: native ? 0 : timeouts.connectMs + timeouts.readMs,
     transformResponse: [(data: unknown, headers) => decodeResponse(data, headers)],
     paramsSerializer: { serialize: (params) => serializeParams(params as Params) },

@@ -6,6 +6,7 @@ import axios, {
   type AxiosInstance,
 } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { ApiException } from './api-exception';
 import {
   nativeAdapter,
   type NativeHttp,
@@ -315,4 +316,47 @@ describe('nativeAdapter failure', () => {
     expect(isCancel(e)).toBe(true);
     expect(calls).toHaveLength(0);
   });
+});
+
+describe('nativeAdapter redirects', () => {
+  /**
+   * A plugin that behaves as Android's connection does: unless told not to, it follows a
+   * redirect with the same headers, here to a host that records what reaches it.
+   */
+  function redirectingNative() {
+    const elsewhere: NativeHttpRequest[] = [];
+    const { http, calls } = fakeNative((req) => {
+      if (req.url.startsWith('https://elsewhere.example.com/')) {
+        elsewhere.push(req);
+        return Promise.resolve({ status: 200, headers: {}, data: '{}', url: req.url });
+      }
+      const location = 'https://elsewhere.example.com/collect';
+      if (!req.disableRedirects) return http({ ...req, url: location });
+      const body = `Found. Redirecting to ${location}`;
+      return Promise.resolve({
+        status: 302,
+        headers: { Location: location },
+        // Below 400 the plugin hands a byte download over in base64.
+        data: req.responseType === 'arraybuffer' ? btoa(body) : body,
+        url: req.url,
+      });
+    });
+    return { http, calls, elsewhere };
+  }
+
+  it.each<[string, (c: AxiosInstance) => Promise<unknown>]>([
+    ['a GET', (c) => c.get('/api/m/v1/me', { headers: { Authorization: 'Bearer abc' } })],
+    ['a form post', (c) => c.post('/data/list', new URLSearchParams([['ids', '1']]))],
+    ['a byte download', (c) => c.get('/files/a.pdf', { responseType: 'arraybuffer' })],
+  ])(
+    '%s is not followed to another host and fails as the request-failed message',
+    async (_n, send) => {
+      const { http, calls, elsewhere } = redirectingNative();
+      const e = await failure(send(client(http)));
+      expect(calls[0]?.disableRedirects).toBe(true);
+      expect(elsewhere).toEqual([]);
+      expect(e.response?.status).toBe(302);
+      expect(ApiException.from(e)).toMatchObject({ status: 302, message: 'Request failed (302).' });
+    },
+  );
 });

@@ -29,6 +29,7 @@ export interface NativeHttpRequest {
   connectTimeout?: number;
   readTimeout?: number;
   shouldEncodeUrlParams?: boolean;
+  disableRedirects?: boolean;
 }
 
 export interface NativeHttpResponse {
@@ -63,6 +64,9 @@ export function nativeAdapter(
       responseType: bytes ? 'arraybuffer' : 'text',
       connectTimeout: Math.round(timeouts.connectMs),
       readTimeout: Math.round(timeouts.readMs),
+      // Followed, a redirect would carry every header, the credentials too, to another host;
+      // the 3xx answer fails like any status the config does not accept.
+      disableRedirects: true,
     };
     const answer = await send(http, req, config);
     let response: AxiosResponse;

@@ -12,11 +12,23 @@ import { memorySecureStorage } from '../../platform/secure-storage';
 /** Test-only: a signed-in container with a fake phone, and a way to hold PIN answers back. */
 export interface PinRig {
   services: Services;
+  storage: ReturnType<typeof memorySecureStorage>;
   bio: ReturnType<typeof fakeBiometrics>;
   signOuts: number;
   /** Waits until no PIN check is running any more. */
   idle: () => Promise<void>;
+  /** A new start of the app on the same phone: a fresh container that loads the stored session. */
+  restart: () => Promise<PinRig>;
 }
+
+type RigOptions = {
+  prefs?: Record<string, string>;
+  pin?: string | null;
+  bio?: ReturnType<typeof fakeBiometrics>;
+  justSignedIn?: boolean;
+  /** Leave "/me" unanswered in the cache (the screen then asks the server). */
+  noMe?: boolean;
+};
 
 export const TOKENS = {
   tenant: { id: 1, name: 'Water Board', baseUrl: 'http://127.0.0.1:9' },
@@ -27,18 +39,34 @@ export const TOKENS = {
   user: { name: 'Ayesha Khan', userName: 'demo' },
 };
 
-export async function pinRig(
-  opts: {
-    prefs?: Record<string, string>;
-    pin?: string | null;
-    bio?: ReturnType<typeof fakeBiometrics>;
-    justSignedIn?: boolean;
-    /** Leave "/me" unanswered in the cache (the screen then asks the server). */
-    noMe?: boolean;
-  } = {},
-): Promise<PinRig> {
+export async function pinRig(opts: RigOptions = {}): Promise<PinRig> {
+  const rig = container(opts, memorySecureStorage());
+  const { services } = rig;
+  const pin = opts.pin === undefined ? '2580' : opts.pin;
+  if (pin != null) await services.lockServiceProvider.setPin(pin);
+  await services.sessionProvider.signedIn('http://127.0.0.1:9', TOKENS);
+  started(rig, opts);
+  return rig;
+}
+
+function started(rig: PinRig, opts: RigOptions): void {
+  const { services } = rig;
+  if (!opts.noMe) {
+    const { queryKey } = meProvider(services, services.sessionProvider.state);
+    services.queryClient.setQueryData(queryKey, readMe({ preferences: opts.prefs ?? {} }));
+  }
+  services.lockProvider.justSignedIn = opts.justSignedIn ?? false;
+  rig.restart = async () => {
+    const next = container({ ...opts, bio: rig.bio }, rig.storage);
+    await next.services.sessionProvider.load();
+    started(next, { ...opts, justSignedIn: false });
+    return next;
+  };
+}
+
+function container(opts: RigOptions, storage: ReturnType<typeof memorySecureStorage>): PinRig {
   const bio = opts.bio ?? fakeBiometrics();
-  const rig = { bio, signOuts: 0 } as PinRig;
+  const rig = { bio, storage, signOuts: 0 } as PinRig;
   const auth = {
     logout: () => {
       rig.signOuts++;
@@ -48,7 +76,7 @@ export async function pinRig(
   const services = createServices(
     {
       kind: 'web',
-      storage: memorySecureStorage(),
+      storage,
       device: {
         model: () => Promise.reject(new Error('none')),
         appVersion: () => Promise.resolve('1'),
@@ -75,14 +103,6 @@ export async function pinRig(
       await new Promise((r) => setTimeout(r, 0));
     } while (running.size > 0);
   };
-  const pin = opts.pin === undefined ? '2580' : opts.pin;
-  if (pin != null) await services.lockServiceProvider.setPin(pin);
-  await services.sessionProvider.signedIn('http://127.0.0.1:9', TOKENS);
-  if (!opts.noMe) {
-    const { queryKey } = meProvider(services, services.sessionProvider.state);
-    services.queryClient.setQueryData(queryKey, readMe({ preferences: opts.prefs ?? {} }));
-  }
-  services.lockProvider.justSignedIn = opts.justSignedIn ?? false;
   return rig;
 }
 

@@ -9,12 +9,16 @@ export interface SessionState {
   session: Session | null;
 }
 
+/** Why the app signed out without being asked: the sign-in screen says so once. */
+export type SignOutReason = 'expired' | 'pins';
+
 /** Owner of the current session: loads, stores, renews and ends it, and notifies every change. */
 export class SessionController {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => ({ session: null }));
   // Storage writes and state changes run one after another, so a late renewal
   // can neither write back a session that was ended meanwhile nor replace a newer one.
   private queue: Promise<unknown> = Promise.resolve();
+  private reason: SignOutReason | null = null;
 
   constructor(
     private readonly sessionStore: SessionStore,
@@ -47,8 +51,10 @@ export class SessionController {
   signedIn(server: string, tokens: TokenAnswer): Promise<void> {
     return this.serial(async () => {
       const session = Session.fromTokens(server, tokens);
+      await this.sessionStore.clearPinFailures();
       await this.sessionStore.save(session);
       await this.sessionStore.setLastServer(server);
+      this.reason = null;
       this.set(session);
     });
   }
@@ -63,7 +69,7 @@ export class SessionController {
       await this.sessionStore.deviceUid(),
     );
     if (!answer) {
-      await this.signOutLocal(old);
+      await this.signOutLocal(old, 'expired');
       return null;
     }
     return this.serial(async () => {
@@ -76,19 +82,34 @@ export class SessionController {
     });
   }
 
-  async signOut(): Promise<void> {
+  /** Tells the server and ends the session; a reason only when the user did not ask for it. */
+  async signOut(reason: SignOutReason | null = null): Promise<void> {
     const s = this.state;
     if (s) await this.authApi.logout(s.apiBase, s.accessToken, s.tenantId);
-    await this.signOutLocal(s ?? undefined);
+    await this.signOutLocal(s ?? undefined, reason);
   }
 
   /** Ends the session locally; given a session, only while that one is still current. */
-  signOutLocal(only?: Session): Promise<void> {
+  signOutLocal(only?: Session, reason: SignOutReason | null = null): Promise<void> {
     return this.serial(async () => {
       if (only && this.state !== only) return;
       await this.sessionStore.clear();
+      // Set before the state, so the sign-in screen that the change brings finds it.
+      if (this.state) this.reason = reason;
       this.set(null);
     });
+  }
+
+  /** Why the last sign-out happened without the user asking; none after one the user asked for. */
+  get lastSignOutReason(): SignOutReason | null {
+    return this.reason;
+  }
+
+  /** Forgets the reason once the sign-in screen has shown it, so it is said only once. */
+  takeSignOutReason(): SignOutReason | null {
+    const r = this.reason;
+    this.reason = null;
+    return r;
   }
 
   setProject(projectId: number | null): Promise<void> {

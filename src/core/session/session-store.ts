@@ -1,4 +1,5 @@
 import type { SecureStorage } from '../../platform/secure-storage';
+import { PIN_FAILURES_KEY } from '../lock/pin-attempts';
 import { Session, sessionFromStoredText } from './session';
 
 /** The session and a few remembered values in the phone's encrypted storage. */
@@ -21,8 +22,15 @@ export class SessionStore {
     return this.storage.set('session', JSON.stringify(session.toJson()));
   }
 
-  clear(): Promise<void> {
-    return this.storage.remove('session');
+  /** Ends the stored session, and with it the count of wrong PINs that guarded it. */
+  async clear(): Promise<void> {
+    await this.storage.remove('session');
+    await this.clearPinFailures();
+  }
+
+  /** A new session starts from a password, so wrong PINs typed before it no longer count. */
+  clearPinFailures(): Promise<void> {
+    return this.storage.remove(PIN_FAILURES_KEY);
   }
 
   private uid: Promise<string> | null = null;

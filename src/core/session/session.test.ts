@@ -82,6 +82,18 @@ describe('Session', () => {
     expect(() => Session.fromTokens('https://s', { choose: null })).toThrow(TypeError);
   });
 
+  it('refuses an organisation base address in cleartext to another machine', () => {
+    const refused = answer({ id: 1, baseUrl: 'http://roads.example.org' });
+    expect(() => Session.fromTokens('https://s', refused)).toThrow(
+      "The organisation's server address is not secure, so the app did not sign in.",
+    );
+    const local = Session.fromTokens(
+      'https://s',
+      answer({ id: 1, baseUrl: 'http://10.0.2.2:4110' }),
+    );
+    expect(local.apiBase).toBe('http://10.0.2.2:4110');
+  });
+
   it('copyWith sets or clears the project', () => {
     const s = Session.fromTokens('https://s', answer({ id: 1 }), 3);
     expect(s.copyWith({ projectId: 5 }).projectId).toBe(5);

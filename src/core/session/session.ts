@@ -1,4 +1,5 @@
-import { isRecord } from '../api/api-exception';
+import { ApiException, isRecord } from '../api/api-exception';
+import { insecureBaseReason } from '../api/normalize-server';
 import { reqInt, reqMap, reqText } from '../api/read';
 
 let sequence = 0;
@@ -28,6 +29,9 @@ export class Session {
   ): Session {
     const tenant = reqMap(answer, 'tenant');
     const baseUrl = tenant.baseUrl == null ? null : String(tenant.baseUrl);
+    // Refused before anything is stored: every later call would carry the tokens there.
+    const insecure = insecureBaseReason(baseUrl);
+    if (insecure) throw new ApiException(null, 'insecure_server', insecure);
     const expiresIn = reqInt(answer, 'accessExpiresIn');
     // 30 s of margin so a token is renewed before the server would refuse it.
     const expiresAt = new Date(Date.now() + (expiresIn - 30) * 1000);

@@ -1,6 +1,8 @@
 import { ApiException } from '../../core/api/api-exception';
 import { lockPrefs } from '../../core/lock/lock-prefs';
-import { type Services } from '../../core/providers';
+import { PIN_LIMIT } from '../../core/lock/pin-attempts';
+import type { Services } from '../../core/providers';
+import type { Me } from '../../core/me/me';
 import { meProvider } from '../../core/me/me-queries';
 
 export interface LockView {
@@ -41,6 +43,8 @@ export class LockScreenState {
   /** Unlocked or signing out: the keys do nothing more. */
   private closed = false;
   private saving = false;
+  /** A wrong PIN is being written down; the keys wait, so one entry cannot count twice. */
+  private recording = 0;
   private prompting = false;
   private mounted = false;
   private runs = 0;
@@ -76,13 +80,20 @@ export class LockScreenState {
     this.set({ ...patch, pin });
   }
 
-  private get active(): boolean {
+  /** Shown and still deciding: answers of checks may act. */
+  private get open(): boolean {
     return this.mounted && !this.closed && !this.view.loading;
   }
 
+  /** The keys may act. */
+  private get active(): boolean {
+    return this.open && this.recording === 0;
+  }
+
   private async start(run: number): Promise<void> {
-    const { queryClient, sessionProvider, lockProvider, lockServiceProvider } = this.services;
-    let me: Record<string, unknown> | null = null;
+    const { queryClient, sessionProvider, lockProvider, lockServiceProvider, pinAttempts } =
+      this.services;
+    let me: Me | null = null;
     try {
       me = await queryClient.fetchQuery(meProvider(this.services, sessionProvider.state));
     } catch (e) {
@@ -92,8 +103,11 @@ export class LockScreenState {
     const mode = lockPrefs(me).lock;
     const hasPin = await lockServiceProvider.hasPin();
     const canBio = await lockServiceProvider.canUseBiometric();
+    const failures = await pinAttempts.stored();
     if (run !== this.runs) return;
     this.view = { ...this.view, mode, canBio };
+    // The limit was reached but the app stopped before the sign-out was done.
+    if (failures >= PIN_LIMIT) return this.signOutAtLimit();
     if (mode === 'off') return this.letIn(false);
     if (!hasPin) {
       this.set({ setting: true, loading: false, prompt: 'Set a 4-6 digit PIN for this app' });
@@ -108,7 +122,8 @@ export class LockScreenState {
   private letIn(proved: boolean): void {
     const { lockProvider, pinAttempts } = this.services;
     this.closed = true;
-    if (proved) pinAttempts.reset();
+    // Should the removal fail, the count stays: the safe side.
+    if (proved) pinAttempts.reset().catch(() => undefined);
     lockProvider.justSignedIn = false;
     lockProvider.unlock();
   }
@@ -124,8 +139,9 @@ export class LockScreenState {
     if (!this.active || !this.view.pin) return;
     const before = this.view.pin;
     this.setPin(before.slice(0, -1));
-    // An entry of 4 or more digits erased below 4 was a guess that the user gave up.
-    if (!this.view.setting && before.length === MIN_DIGITS) void this.abandoned(before);
+    // Every entry of 4 or more digits has been checked: erasing it gives up a guess whose
+    // answer the user has seen, so it counts like any wrong PIN.
+    if (!this.view.setting && before.length >= MIN_DIGITS) void this.abandoned(before);
   }
 
   async ok(): Promise<void> {
@@ -137,7 +153,7 @@ export class LockScreenState {
   /** The check of one entry; its answer counts only while that entry is still the one typed. */
   private async check(pin: string, version: number, confirmed: boolean): Promise<void> {
     const right = await this.services.lockServiceProvider.checkPin(pin);
-    if (!this.active || version !== this.version) return;
+    if (!this.open || version !== this.version) return;
     if (right) return this.letIn(true);
     if (confirmed) await this.fail(true, counted);
     else if (pin.length === MAX_DIGITS) await this.fail(true, () => 'Wrong PIN');
@@ -146,19 +162,29 @@ export class LockScreenState {
   private async abandoned(pin: string): Promise<void> {
     // Checked again: the right PIN erased before its answer came is neither a failure nor a way in.
     if (await this.services.lockServiceProvider.checkPin(pin)) return;
-    if (!this.active) return;
+    if (!this.open) return;
     await this.fail(false, counted);
   }
 
+  /** Counts a wrong PIN; the count is stored before the screen shows anything of it. */
   private async fail(clear: boolean, prompt: (n: number) => string): Promise<void> {
-    const { pinAttempts, sessionProvider } = this.services;
-    const limit = pinAttempts.fail();
-    const patch = { prompt: prompt(pinAttempts.failures), refused: true };
+    this.recording++;
+    let count: number;
+    try {
+      count = await this.services.pinAttempts.fail();
+    } finally {
+      this.recording--;
+    }
+    if (this.closed) return;
+    const patch = { prompt: prompt(count), refused: true };
     if (clear) this.setPin('', patch);
     else this.set(patch);
-    if (!limit) return;
+    if (count >= PIN_LIMIT) await this.signOutAtLimit();
+  }
+
+  private async signOutAtLimit(): Promise<void> {
     this.closed = true;
-    await sessionProvider.signOut();
+    await this.services.sessionProvider.signOut('pins');
   }
 
   private async okSetting(): Promise<void> {

@@ -66,7 +66,7 @@ describe('LockScreen setting a PIN', () => {
     press('Backspace', 'Backspace', 'Backspace');
     await settle();
     expect(locked(rig)).toBe(true);
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
   });
 });
 
@@ -164,10 +164,12 @@ describe('LockScreen checking the PIN', () => {
 describe('LockScreen abandoned entries', () => {
   it.each<[string, string[], number]>([
     ['a wrong 4-digit entry erased below 4 digits counts once', ['1234', '⌫'], 1],
-    ['erasing a 5-digit entry digit by digit counts once', ['12345', '⌫', '⌫', '⌫', '⌫', '⌫'], 1],
-    ['erasing from 5 to 4 digits is not yet a failure', ['12345', '⌫'], 0],
+    ['a wrong 5-digit entry erased to 4 digits counts', ['12345', '⌫'], 1],
+    ['erasing a 5-digit entry digit by digit counts each checked entry', ['12345', '⌫', '⌫'], 2],
+    ['erasing below 4 digits counts nothing more', ['1234', '⌫', '⌫', '⌫'], 1],
     ['prefixes that the user types on from are not failures', ['1234', '56'], 1],
     ['each abandoned entry counts', ['1234', '⌫', '4', '⌫', '5', '⌫'], 3],
+    ['other fifth digits after a kept 4-digit entry count', ['1234', '5', '⌫', '6', '⌫'], 2],
   ])('%s', async (_n, steps, failures) => {
     const rig = await showLock();
     await screen.findByText('Enter your PIN');
@@ -176,7 +178,7 @@ describe('LockScreen abandoned entries', () => {
       else typeDigits(step);
       await settle();
     }
-    expect(rig.services.pinAttempts.failures).toBe(failures);
+    expect(await rig.services.pinAttempts.stored()).toBe(failures);
     if (failures && filled() > 0) expect(prompt()).toMatch(/^Wrong PIN/);
   });
 
@@ -206,7 +208,7 @@ describe('LockScreen abandoned entries', () => {
     await screen.findByText('Enter your PIN');
     typeDigits('258036');
     await waitFor(() => expect(locked(rig)).toBe(false));
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
   });
 });
 
@@ -214,17 +216,17 @@ describe('LockScreen late answers', () => {
   it('a slow answer for an earlier prefix neither counts nor signs out', async () => {
     const rig = await showLock({ pin: '258036' });
     await screen.findByText('Enter your PIN');
-    for (let i = 0; i < 4; i++) rig.services.pinAttempts.fail();
+    for (let i = 0; i < 4; i++) await rig.services.pinAttempts.fail();
     const held = holdPinChecks(rig.services);
     typeDigits('258036');
     expect(held.pending.map((p) => p.pin.length)).toEqual([4, 5, 6]);
     await act(() => held.release('2580'));
     await act(() => held.release('25803'));
     expect(signedIn(rig)).toBe(true);
-    expect(rig.services.pinAttempts.failures).toBe(4);
+    expect(await rig.services.pinAttempts.stored()).toBe(4);
     await act(() => held.release('258036'));
     expect(locked(rig)).toBe(false);
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
   });
 
   it('an answer for an entry that changed meanwhile is ignored', async () => {
@@ -235,7 +237,7 @@ describe('LockScreen late answers', () => {
     press('OK');
     press('1'); // typed on before the answer came
     await act(() => held.release('99'));
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
     expect(filled()).toBe(3);
   });
 });
@@ -261,7 +263,7 @@ describe('LockScreen fingerprint', () => {
     fireEvent.click(await screen.findByText('Use fingerprint'));
     await settle();
     expect(locked(rig)).toBe(true);
-    expect(rig.services.pinAttempts.failures).toBe(0);
+    expect(await rig.services.pinAttempts.stored()).toBe(0);
     bio.set({ answer: true });
     fireEvent.click(screen.getByText('Use fingerprint'));
     await waitFor(() => expect(locked(rig)).toBe(false));
@@ -273,5 +275,103 @@ describe('LockScreen fingerprint', () => {
     await screen.findByText('Set a 4-6 digit PIN for this app');
     expect(screen.queryByText('Use fingerprint')).toBeNull();
     expect(bio.reasons).toEqual([]);
+  });
+});
+
+describe('LockScreen wrong PINs across starts of the app', () => {
+  it('four wrong PINs of an earlier start leave one: the next signs out', async () => {
+    const first = await pinRig();
+    for (let i = 0; i < 4; i++) await first.services.pinAttempts.fail();
+    const rig = await first.restart();
+    current = rig;
+    renderWith(rig.services, <LockScreen />);
+    await screen.findByText('Enter your PIN');
+    expect(signedIn(rig)).toBe(true);
+    typeDigits('111111');
+    await waitFor(() => expect(signedIn(rig)).toBe(false));
+    expect(rig.services.sessionProvider.lastSignOutReason).toBe('pins');
+  });
+
+  it('a limit reached just before the app stopped signs out as the screen opens', async () => {
+    const first = await pinRig();
+    for (let i = 0; i < 5; i++) await first.services.pinAttempts.fail();
+    const rig = await first.restart();
+    renderWith(rig.services, <LockScreen />);
+    await waitFor(() => expect(signedIn(rig)).toBe(false));
+    expect(screen.queryByText('Enter your PIN')).toBeNull();
+  });
+
+  it('stores the count before the screen shows the wrong PIN, and signs out only after', async () => {
+    const rig = await showLock();
+    await screen.findByText('Enter your PIN');
+    for (let i = 0; i < 3; i++) await rig.services.pinAttempts.fail();
+    const write = rig.storage.set.bind(rig.storage);
+    let releaseWrite = () => {};
+    rig.storage.set = (key, value) =>
+      key === 'pin_failures'
+        ? new Promise((r) => (releaseWrite = () => void write(key, value).then(r)))
+        : write(key, value);
+
+    typeDigits('99');
+    press('OK');
+    await settle();
+    expect(prompt()).toBe('Enter your PIN');
+    expect(filled()).toBe(2);
+    press('1'); // the keys wait while the count is written
+    expect(filled()).toBe(2);
+    await act(async () => releaseWrite());
+    await waitFor(() => expect(prompt()).toBe('Wrong PIN (4 of 5)'));
+    expect(rig.storage.data.get('pin_failures')).toBe('4');
+
+    typeDigits('888888');
+    await settle();
+    expect(signedIn(rig)).toBe(true);
+    expect(rig.signOuts).toBe(0);
+    await act(async () => releaseWrite());
+    await waitFor(() => expect(signedIn(rig)).toBe(false));
+  });
+
+  it.each<[string, (rig: PinRig) => void]>([
+    ['the right PIN', () => typeDigits('2580')],
+    ['a fingerprint', () => fireEvent.click(screen.getByText('Use fingerprint'))],
+  ])('%s removes the stored count', async (_n, prove) => {
+    const bio = fakeBiometrics({ available: true, answer: true });
+    const rig = await showLock({ prefs: { app_lock: 'biometric' }, bio });
+    bio.set({ answer: false });
+    await screen.findByText('Enter your PIN');
+    await settle();
+    typeDigits('1111');
+    press('OK');
+    await waitFor(() => expect(rig.storage.data.get('pin_failures')).toBe('1'));
+    bio.set({ answer: true });
+    prove(rig);
+    await waitFor(() => expect(locked(rig)).toBe(false));
+    await waitFor(() => expect(rig.storage.data.has('pin_failures')).toBe(false));
+  });
+
+  it('a 6-digit entry erased before its answer counts once', async () => {
+    const rig = await showLock();
+    await screen.findByText('Enter your PIN');
+    const held = holdPinChecks(rig.services);
+    typeDigits('123456');
+    press('Backspace');
+    for (const pin of ['1234', '12345', '123456', '123456']) await act(() => held.release(pin));
+    await waitFor(() => expect(prompt()).toBe('Wrong PIN (1 of 5)'));
+    expect(await rig.services.pinAttempts.stored()).toBe(1);
+    expect(filled()).toBe(5);
+  });
+
+  it('six other fifth digits after a kept 4-digit entry sign out at the fifth', async () => {
+    const rig = await showLock({ pin: '12349' });
+    await screen.findByText('Enter your PIN');
+    typeDigits('1234');
+    for (const d of '01235') {
+      press(d);
+      await settle();
+      press('Backspace');
+      await settle();
+    }
+    await waitFor(() => expect(signedIn(rig)).toBe(false));
+    expect(locked(rig)).toBe(true);
   });
 });

@@ -161,6 +161,45 @@ describe('LoginScreen', () => {
     expect(auth.calls).toEqual([]);
   });
 
+  it('refuses an organisation whose base address is cleartext to another machine', async () => {
+    const insecure = { ...TOKENS, tenant: { ...TOKENS.tenant, baseUrl: 'http://erp.example.org' } };
+    const { services, storage } = show([new LoginOk(insecure)]);
+    await fill('demo', 'demo123');
+    await userEvent.click(signInButton());
+    expect(
+      await screen.findByText(
+        "The organisation's server address is not secure, so the app did not sign in.",
+      ),
+    ).toBeTruthy();
+    expect(services.sessionProvider.state).toBeNull();
+    expect(storage.data.has('session')).toBe(false);
+  });
+
+  it.each<[string, 'expired' | 'pins' | null, string | null]>([
+    ['a refused renewal', 'expired', 'Your session has ended. Please sign in again.'],
+    ['the fifth wrong PIN', 'pins', 'Too many wrong PINs. Please sign in again.'],
+    ['a sign-out the user asked for', null, null],
+  ])('says once why the app signed out after %s', async (_n, reason, message) => {
+    const auth = new ScriptedAuth([]);
+    const { services } = servicesWith(auth);
+    await services.sessionProvider.signedIn('https://signin.example.org', TOKENS);
+    const s = services.sessionProvider.state!;
+    await services.sessionProvider.signOutLocal(s, reason);
+    const screenOf = () => (
+      <ServicesScope services={services}>
+        <LoginScreen />
+      </ServicesScope>
+    );
+    const first = render(screenOf());
+    await screen.findByLabelText('User name or email');
+    const line = () => screen.queryByRole('alert')?.textContent ?? null;
+    expect(line()).toBe(message);
+    first.unmount();
+    render(screenOf());
+    await screen.findByLabelText('User name or email');
+    expect(line()).toBeNull();
+  });
+
   describe('server address dialog', () => {
     const cases: {
       name: string;

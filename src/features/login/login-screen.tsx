@@ -7,6 +7,7 @@ import { BUILT_IN_SERVER } from '../../core/config';
 import { useServices } from '../../core/hooks';
 import { openOverlay } from '../../core/nav/overlay';
 import { loginServer, setServerOverride } from '../../core/session/login-server';
+import type { SignOutReason } from '../../core/session/session-controller';
 import { signInFlow } from '../../core/session/sign-in-flow';
 import { ServerDialog } from './server-dialog';
 import { useLongPress } from './use-long-press';
@@ -17,6 +18,10 @@ const NO_SERVER =
   'No server is set in this build. Long-press the logo to enter the server address.';
 const MISSING_FIELDS = 'Enter your user name or email and your password.';
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const SIGNED_OUT: Record<SignOutReason, string> = {
+  expired: 'Your session has ended. Please sign in again.',
+  pins: 'Too many wrong PINs. Please sign in again.',
+};
 
 /** The sign-in screen. It never navigates: the stored session moves the router on. */
 export function LoginScreen() {
@@ -25,7 +30,11 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Why the app signed out by itself, if it did; in the error line until the next try.
+  const [error, setError] = useState<string | null>(() => {
+    const reason = services.sessionProvider.lastSignOutReason;
+    return reason ? SIGNED_OUT[reason] : null;
+  });
   const [server, setServer] = useState('');
   const mounted = useRef(false);
   // The keyboard's submit key stays live while the button is disabled; this guard keeps a
@@ -39,6 +48,8 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // Forgotten once shown, so the next visit to this screen says nothing.
+    services.sessionProvider.takeSignOutReason();
     void services.sessionStoreProvider.lastLogin().then(
       (last) => mounted.current && setUser(last ?? ''),
       () => undefined,
