@@ -1,0 +1,105 @@
+import type { Api } from '../../../core/api/api';
+import { ApiException, isRecord } from '../../../core/api/api-exception';
+import { listOfMaps } from '../../../core/api/read';
+import { textOf } from '../../../core/format/text';
+import { VoucherDetails } from './voucher-details';
+
+/**
+ * An id-and-text list as names by id text. It only names things on screen, so any failure
+ * gives an empty map and the lookups fall back to "Head #12" and the like.
+ */
+async function names(api: Api, path: string): Promise<Record<string, string>> {
+  // No prototype: an id such as "__proto__" is an entry like any other.
+  const map = Object.create(null) as Record<string, string>;
+  try {
+    const answer = await api.get(path);
+    if (!Array.isArray(answer)) return map;
+    for (const e of answer as unknown[]) {
+      if (!isRecord(e) || e.id == null) continue;
+      map[textOf(e.id)] = textOf(e.text);
+    }
+  } catch {
+    return Object.create(null) as Record<string, string>;
+  }
+  return map;
+}
+
+const message = (e: unknown) => ApiException.from(e).message;
+
+async function budgetCheck(
+  api: Api,
+  bill: Record<string, unknown>,
+  lines: Record<string, unknown>[],
+) {
+  try {
+    const answer = await api.post('/posting/checkBudgetAvailability', {
+      issueDate: bill.issueDateString ?? null,
+      issueDateString: bill.issueDateString ?? null,
+      expenditures: lines.map((e) => ({
+        headId: e.headId ?? null,
+        componentId: e.componentId ?? null,
+        categoryId: e.categoryId ?? null,
+        amount: e.amount ?? null,
+      })),
+    });
+    return {
+      budgetRows: Array.isArray(answer) ? listOfMaps(answer, 'budget rows') : [],
+      budgetError: null,
+    };
+  } catch (e) {
+    return { budgetRows: [], budgetError: message(e) };
+  }
+}
+
+async function contractOf(api: Api, bill: Record<string, unknown>) {
+  const beneficiary = bill.beneficiary;
+  if (!isRecord(beneficiary) || beneficiary.contractId == null)
+    return { contract: null, contractError: null };
+  try {
+    const id = textOf(beneficiary.contractId);
+    // The URL parser resolves a dot segment away, escaped or not: "/data/contract/.." is "/data/".
+    if (id === '' || id === '.' || id === '..')
+      throw new ApiException(null, 'error', 'The bill names no valid contract.');
+    const answer = await api.get(`/data/contract/${encodeURIComponent(id)}`);
+    if (!isRecord(answer)) throw new TypeError('The contract is not an object.');
+    return { contract: { ...answer }, contractError: null };
+  } catch (e) {
+    return { contract: null, contractError: message(e) };
+  }
+}
+
+/**
+ * A parked voucher with what judging it needs: the bill, the names of its heads, components,
+ * categories and deduction heads, its budget availability and its contract. Only the bill is
+ * required; the budget and the contract report their own failure inside.
+ */
+export async function parkedVoucherDetails(
+  api: Api,
+  voucherId: number,
+  projectId: number | null,
+): Promise<VoucherDetails> {
+  const answer = await api.get(`/data/edit/parkBill/${voucherId}`);
+  if (!isRecord(answer)) throw new TypeError('The parked bill is not an object.');
+  const bill = { ...answer };
+  const pid = projectId ?? 0;
+  const [heads, components, categories, deductionHeads] = await Promise.all([
+    names(api, `/data/headsSelect/${pid}`),
+    names(api, `/data/componentsSelectByProjectId/${pid}`),
+    names(api, '/data/select/categories'),
+    names(api, '/data/select/deductionHeads'),
+  ]);
+  const expenditures =
+    bill.expenditures == null ? [] : listOfMaps(bill.expenditures, 'expenditures');
+  const budget = await budgetCheck(api, bill, expenditures);
+  const contract = await contractOf(api, bill);
+  return new VoucherDetails({
+    bill,
+    expenditures,
+    heads,
+    components,
+    categories,
+    deductionHeads,
+    ...budget,
+    ...contract,
+  });
+}
