@@ -1,7 +1,5 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
-import { useServices, useSession } from '../../core/hooks';
-import { approvalsProvider } from '../approvals';
+import { useApprovals } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
 /**
@@ -9,11 +7,8 @@ import type { HomeTab } from './home-tabs';
  * the pending list is not watched (nor fetched) for users without it.
  */
 function ApprovalsBadge() {
-  const services = useServices();
-  const session = useSession();
-  const pending = useQuery(approvalsProvider(services, session));
   // The last answer counts, also while a newer fetch fails; none yet means no badge.
-  const count = pending.data?.length ?? 0;
+  const count = useApprovals().last?.length ?? 0;
   if (count <= 0) return null;
   return <span className="home-badge home-nav-bar__badge">{count}</span>;
 }

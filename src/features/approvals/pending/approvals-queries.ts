@@ -1,16 +1,22 @@
+import { useServices, useSession } from '../../../core/hooks';
 import type { KeyMeta, Services } from '../../../core/providers';
 import type { Session } from '../../../core/session/session';
+import { useWatch, type Loaded } from '../../../core/use-load';
 import { PendingItem } from './pending-item';
 
 export const PENDING_LIST_PATH = '/data/edit/voucherApprovalPendingList';
 
 /**
- * The items pending at the user's stage. The key follows the organisation and the session's own
- * project only: renewed tokens leave the list alone, another project fetches it afresh.
+ * The organisation and the session's own project only: renewed tokens leave the list alone,
+ * another project fetches it afresh.
  */
+export const approvalsKey = (session: Session | null) =>
+  [session?.tenantId ?? null, 'approvals', session?.projectId ?? null] as const;
+
+/** The items pending at the user's stage, kept while nobody watches them. */
 export function approvalsProvider(services: Services, session: Session | null) {
   return {
-    queryKey: [session?.tenantId ?? null, 'approvals', session?.projectId ?? null] as const,
+    queryKey: approvalsKey(session),
     meta: { projectAt: 2 } satisfies KeyMeta,
     gcTime: Infinity,
     queryFn: async (): Promise<PendingItem[]> => {
@@ -22,6 +28,14 @@ export function approvalsProvider(services: Services, session: Session | null) {
 
 /** Fetches the list again; the items on screen stay until the answer arrives. */
 export function reloadApprovals(services: Services): Promise<void> {
-  const { queryKey } = approvalsProvider(services, services.sessionProvider.state);
-  return services.queryClient.invalidateQueries({ queryKey, exact: true });
+  return services.queryClient.invalidateQueries({
+    queryKey: approvalsKey(services.sessionProvider.state),
+    exact: true,
+  });
+}
+
+/** The current session's pending list. */
+export function useApprovals(): Loaded<PendingItem[]> {
+  const services = useServices();
+  return useWatch(approvalsProvider(services, useSession()));
 }

@@ -1,11 +1,8 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkDoneOutline } from 'ionicons/icons';
-import { ApiException } from '../../../core/api/api-exception';
-import { useServices, useSession } from '../../../core/hooks';
 import { ErrorView } from '../../../core/ui/error-view';
-import { approvalsProvider, reloadApprovals } from './approvals-queries';
+import { Refresher } from '../../../core/use-refresh';
+import { useApprovals } from './approvals-queries';
 import { PendingList } from './pending-list';
 import './approvals-screen.css';
 
@@ -26,24 +23,16 @@ function Empty() {
  * runs, what was shown (the items or the failure) stays until the answer replaces it.
  */
 export function ApprovalsScreen() {
-  const services = useServices();
-  const session = useSession();
-  const pending = useQuery(approvalsProvider(services, session));
-  const retry = () => void reloadApprovals(services);
-
-  // The gesture only waits for the answer; a failure shows in the view, not here.
-  const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void reloadApprovals(services).finally(() => void e.detail.complete());
-  };
+  const pending = useApprovals();
 
   let body;
-  if (pending.isError) {
+  if (pending.status === 'error') {
     body = (
       <div className="approvals-failed">
-        <ErrorView message={ApiException.from(pending.error).message} onRetry={retry} />
+        <ErrorView message={pending.error.message} onRetry={() => void pending.reload()} />
       </div>
     );
-  } else if (pending.data === undefined) {
+  } else if (pending.status === 'loading') {
     body = (
       <div className="approvals-loading">
         <IonSpinner name="circular" aria-label="Loading" />
@@ -57,9 +46,7 @@ export function ApprovalsScreen() {
 
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={pending.reload} />
       {body}
     </>
   );
