@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNREADABLE } from '../../../core/api/read';
 import { ServicesScope } from '../../../core/hooks';
 import { runStandIn } from '../../../test/stand-in';
 import { PENDING_LIST_PATH, reloadApprovals } from './approvals-queries';
@@ -73,6 +74,17 @@ describe('ApprovalsScreen', () => {
     ]);
     expect(await screen.findByText('Nothing pending at your stage')).toBeTruthy();
     expect(screen.getByText('Pull down to refresh')).toBeTruthy();
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><title>Sign in</title>', 'text/html; charset=utf-8'],
+    ['broken JSON', '[[{"parkVoucherId": 512}, "PV-102', 'application/json'],
+  ])('says %s cannot be read, and shows the items after "Try again"', async (_c, body, type) => {
+    await showTab('approver', [{ kind: 'status', status: 200, body, contentType: type }]);
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    expect(screen.queryByText('Nothing pending at your stage')).toBeNull();
+    fireEvent.click(tryAgain());
+    await waitFor(() => expect(tiles()).toHaveLength(6));
   });
 
   it('shows the failure of the first fetch, and the items after "Try again"', async () => {

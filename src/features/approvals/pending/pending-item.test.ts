@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNREADABLE } from '../../../core/api/read';
 import { PendingItem } from './pending-item';
 
 const EMPTY = { number: '', date: '', title: '', amount: '', stage: '', kind: '', note: '' };
@@ -93,9 +94,8 @@ describe('PendingItem.fromRow', () => {
 
 describe('PendingItem.fromAnswer', () => {
   it.each<[string, unknown, number[]]>([
-    ['an object', {}, []],
-    ['a text', 'no rows', []],
-    ['null', null, []],
+    ['an empty object', {}, []],
+    ['an empty list', [], []],
     [
       'rows that are not items dropped, the others in order',
       [[{ parkVoucherId: 5 }], ['a', 'b'], [], [{ parkRequestId: 2 }], 'x', [{ parkVoucherId: 1 }]],
@@ -103,5 +103,19 @@ describe('PendingItem.fromAnswer', () => {
     ],
   ])('%s', (_case, answer, ids) => {
     expect(PendingItem.fromAnswer(answer).map((i) => i.id)).toEqual(ids);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'no rows'],
+    ['an HTML page', '<!doctype html><title>Sign in</title>'],
+    ['broken JSON, left as text', '[[{"parkVoucherId": 5}'],
+    ['an empty text', ''],
+    ['null', null],
+    ['a number', 0],
+    ['an object with entries', { message: 'Session expired' }],
+    ['a row without its id', [[{ parkVoucherId: 5 }], [{ number: 'PV-1' }]]],
+    ['a row with attachments that are not a list', [[{ parkVoucherId: 1, previewConfigs: 'a' }]]],
+  ])('says %s cannot be read', (_case, answer) => {
+    expect(() => PendingItem.fromAnswer(answer)).toThrow(UNREADABLE);
   });
 });

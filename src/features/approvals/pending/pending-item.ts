@@ -1,6 +1,7 @@
 import { isRecord } from '../../../core/api/api-exception';
-import { listOfMaps } from '../../../core/api/read';
+import { listOfMaps, unreadable } from '../../../core/api/read';
 import { textOf } from '../../../core/format/text';
+import { isEmptyObject, listAnswer } from '../shared/answers';
 
 /** One item waiting at the user's approval stage: a parked voucher or a park request. */
 export interface PendingItem {
@@ -51,10 +52,17 @@ function fromRow(row: unknown): PendingItem | null {
   };
 }
 
-/** The pending list's answer: anything but a list counts as empty; other rows keep their order. */
+/**
+ * The pending list's answer, items in the server's order. "Nothing pending" is an empty list or
+ * an empty object; any other answer, or a row that fails, is unreadable and shows as such.
+ */
 function fromAnswer(answer: unknown): PendingItem[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((row: unknown) => fromRow(row) ?? []);
+  const rows = listAnswer(answer, isEmptyObject);
+  try {
+    return rows.flatMap((row: unknown) => fromRow(row) ?? []);
+  } catch (e) {
+    throw e instanceof TypeError ? unreadable() : e;
+  }
 }
 
 export const PendingItem = { fromRow, fromAnswer };

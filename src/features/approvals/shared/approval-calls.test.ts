@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runStandIn } from '../../../test/stand-in';
 import { ApiException } from '../../../core/api/api-exception';
+import { UNREADABLE } from '../../../core/api/read';
 import type { Api } from '../../../core/api/api';
 import { ApprovalCalls } from './approval-calls';
 import { PendingItem } from '../pending/pending-item';
@@ -20,6 +21,18 @@ const answerNext = (path: string, status: number, body: unknown) =>
     body: JSON.stringify(body),
     contentType: 'application/json',
   });
+
+/** The next call under `path` answers 200 with this text as it is. */
+const answerText = (path: string, body: string, contentType: string) =>
+  control('fail-next', { kind: 'status', path, status: 200, body, contentType });
+
+const HTML_PAGE = '<!doctype html><html><body>Sign in to continue</body></html>';
+const BROKEN_JSON = '[{"message": "Checked", "user"';
+/** Answers that are no list at all: an HTML page and JSON cut short. */
+const UNREADABLE_TEXTS: [string, string, string][] = [
+  ['an HTML page', HTML_PAGE, 'text/html; charset=utf-8'],
+  ['broken JSON', BROKEN_JSON, 'application/json'],
+];
 
 const sentPaths = async () =>
   ((await control('stats')).requests as { path: string }[]).map((r) => r.path);
@@ -59,9 +72,17 @@ describe('voucher messages', () => {
     ]);
   });
 
-  it('fails on an answer that is not a list of objects', async () => {
-    await answerNext('/data/voucherMessages/', 200, { messages: [] });
-    await expect(ApprovalCalls.voucherMessages(api, 502)).rejects.toThrow(TypeError);
+  it.each<[string, unknown]>([
+    ['an object', { messages: [] }],
+    ['a list holding a text', ['Checked']],
+  ])('says an answer of %s cannot be read', async (_case, body) => {
+    await answerNext('/data/voucherMessages/', 200, body);
+    await expect(ApprovalCalls.voucherMessages(api, 502)).rejects.toThrow(UNREADABLE);
+  });
+
+  it.each(UNREADABLE_TEXTS)('says %s cannot be read', async (_case, body, contentType) => {
+    await answerText('/data/voucherMessages/', body, contentType);
+    await expect(ApprovalCalls.voucherMessages(api, 502)).rejects.toThrow(UNREADABLE);
   });
 });
 
@@ -103,10 +124,16 @@ describe('parkedVoucherDetails', () => {
     expect(d).toMatchObject({ contract: null, contractError: 'Contract 7099 was not found.' });
   });
 
-  it('takes a budget answer that is not a list as no rows and no error', async () => {
+  it('takes a budget answer that is an object as no rows and no error', async () => {
     await answerNext('/posting/checkBudgetAvailability', 200, { rows: [] });
     const d = await ApprovalCalls.parkedVoucherDetails(api, 501, 101);
     expect(d).toMatchObject({ budgetRows: [], budgetError: null });
+  });
+
+  it.each(UNREADABLE_TEXTS)('says a budget answer of %s cannot be read', async (_c, body, type) => {
+    await answerText('/posting/checkBudgetAvailability', body, type);
+    const d = await ApprovalCalls.parkedVoucherDetails(api, 501, 101);
+    expect(d).toMatchObject({ budgetRows: [], budgetError: UNREADABLE });
   });
 
   it('fails only when the bill fails', async () => {
@@ -114,7 +141,9 @@ describe('parkedVoucherDetails', () => {
       'No such parked voucher.',
     );
     await answerNext('/data/edit/parkBill/', 200, { expenditures: ['line'] });
-    await expect(ApprovalCalls.parkedVoucherDetails(api, 501, 101)).rejects.toThrow(TypeError);
+    await expect(ApprovalCalls.parkedVoucherDetails(api, 501, 101)).rejects.toThrow(UNREADABLE);
+    await answerText('/data/edit/parkBill/', HTML_PAGE, 'text/html');
+    await expect(ApprovalCalls.parkedVoucherDetails(api, 501, 101)).rejects.toThrow(UNREADABLE);
   });
 });
 
@@ -132,11 +161,13 @@ describe('decisions, park requests and the print', () => {
     expect(again.message).toMatch(/^Voucher No\. CB-101-0087 is not pending at your stage/);
   });
 
-  it('reads a park request as a map', async () => {
+  it('reads a park request as a map, and says an HTML page cannot be read', async () => {
     expect(await ApprovalCalls.parkRequestDetails(api, 33)).toMatchObject({
       approvalType: 'TADA_PAYMENT',
       lines: expect.any(Array),
     });
+    await answerText('/data/edit/parkRequest/', HTML_PAGE, 'text/html');
+    await expect(ApprovalCalls.parkRequestDetails(api, 33)).rejects.toThrow(UNREADABLE);
   });
 
   it('downloads the print, and fails as "print" when it is not a PDF', async () => {

@@ -1,9 +1,9 @@
 import type { Api } from '../../../core/api/api';
-import { ApiException, isRecord } from '../../../core/api/api-exception';
-import { listOfMaps } from '../../../core/api/read';
+import { ApiException } from '../../../core/api/api-exception';
 import { isPdfBytes } from '../../../core/pdf/is-pdf-bytes';
 import { textOf } from '../../../core/format/text';
 import type { PendingItem } from '../pending/pending-item';
+import { isBlankText, mapsAnswer, objectAnswer } from './answers';
 import { VoucherMessage } from './voucher-message';
 
 export type Decision = 'APPROVED' | 'REJECTED';
@@ -14,8 +14,7 @@ export const PRINT_FAILED =
 /** The conversation of a parked voucher; the server answers an empty text when there is none. */
 export async function voucherMessages(api: Api, voucherId: number): Promise<VoucherMessage[]> {
   const answer = await api.get(`/data/voucherMessages/${voucherId}`);
-  if (typeof answer === 'string') return [];
-  return listOfMaps(answer, 'messages').map(VoucherMessage.fromJson);
+  return mapsAnswer(answer, isBlankText).map(VoucherMessage.fromJson);
 }
 
 export async function sendVoucherMessage(
@@ -40,9 +39,7 @@ export async function parkRequestDetails(
   api: Api,
   parkRequestId: number,
 ): Promise<Record<string, unknown>> {
-  const answer = await api.get(`/data/edit/parkRequest/${parkRequestId}`);
-  if (!isRecord(answer)) throw new TypeError('The park request is not an object.');
-  return { ...answer };
+  return objectAnswer(await api.get(`/data/edit/parkRequest/${parkRequestId}`));
 }
 
 /** The server's print of a parked voucher, as PDF bytes. */

@@ -1,7 +1,7 @@
 import type { Api } from '../../../core/api/api';
 import { ApiException, isRecord } from '../../../core/api/api-exception';
-import { listOfMaps } from '../../../core/api/read';
 import { textOf } from '../../../core/format/text';
+import { mapsAnswer, objectAnswer } from './answers';
 import { VoucherDetails } from './voucher-details';
 
 /**
@@ -42,10 +42,8 @@ async function budgetCheck(
         amount: e.amount ?? null,
       })),
     });
-    return {
-      budgetRows: Array.isArray(answer) ? listOfMaps(answer, 'budget rows') : [],
-      budgetError: null,
-    };
+    // An object is the server's "no lines to check"; an HTML page or broken JSON says so.
+    return { budgetRows: mapsAnswer(answer, isRecord), budgetError: null };
   } catch (e) {
     return { budgetRows: [], budgetError: message(e) };
   }
@@ -60,9 +58,8 @@ async function contractOf(api: Api, bill: Record<string, unknown>) {
     // The URL parser resolves a dot segment away, escaped or not: "/data/contract/.." is "/data/".
     if (id === '' || id === '.' || id === '..')
       throw new ApiException(null, 'error', 'The bill names no valid contract.');
-    const answer = await api.get(`/data/contract/${encodeURIComponent(id)}`);
-    if (!isRecord(answer)) throw new TypeError('The contract is not an object.');
-    return { contract: { ...answer }, contractError: null };
+    const contract = objectAnswer(await api.get(`/data/contract/${encodeURIComponent(id)}`));
+    return { contract, contractError: null };
   } catch (e) {
     return { contract: null, contractError: message(e) };
   }
@@ -78,9 +75,7 @@ export async function parkedVoucherDetails(
   voucherId: number,
   projectId: number | null,
 ): Promise<VoucherDetails> {
-  const answer = await api.get(`/data/edit/parkBill/${voucherId}`);
-  if (!isRecord(answer)) throw new TypeError('The parked bill is not an object.');
-  const bill = { ...answer };
+  const bill = objectAnswer(await api.get(`/data/edit/parkBill/${voucherId}`));
   const pid = projectId ?? 0;
   const [heads, components, categories, deductionHeads] = await Promise.all([
     names(api, `/data/headsSelect/${pid}`),
@@ -88,8 +83,7 @@ export async function parkedVoucherDetails(
     names(api, '/data/select/categories'),
     names(api, '/data/select/deductionHeads'),
   ]);
-  const expenditures =
-    bill.expenditures == null ? [] : listOfMaps(bill.expenditures, 'expenditures');
+  const expenditures = bill.expenditures == null ? [] : mapsAnswer(bill.expenditures);
   const budget = await budgetCheck(api, bill, expenditures);
   const contract = await contractOf(api, bill);
   return new VoucherDetails({
