@@ -1,25 +1,12 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ApiException } from '../../../core/api/api-exception';
+import { Fragment } from 'react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useServices } from '../../../core/hooks';
 import type { Pushed } from '../../../core/nav/nav';
+import { ScreenHeader } from '../../../core/nav/screen-header';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { useLoad } from '../../../core/use-load';
 import { ApprovalCalls } from '../shared/approval-calls';
-import { approveOrReject, ApproveRejectBar, type DecisionScreen } from '../shared/approve-reject';
+import { DecisionBar } from '../shared/approve-reject';
 import { BudgetStatus } from '../shared/budget-status';
 import {
   FACT_SEPARATOR,
@@ -123,53 +110,24 @@ function ParkRequestBody({ request }: { request: ParkMap }) {
 /** A park request with its facts, lines, budget status and approval log; true after a decision. */
 export function ParkRequestScreen({ item, pop }: ParkRequestScreenProps) {
   const services = useServices();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const load = useLoad(
     () => ApprovalCalls.parkRequestDetails(services.apiProvider, item.id),
     [services, item.id],
   );
-  // "Try again" keeps the failure on screen until the new answer replaces it.
-  const [held, setHeld] = useState<ApiException | null>(null);
-  const failure = load.status === 'error' ? load.error : load.status === 'loading' ? held : null;
-  const retry = () => {
-    setHeld(failure);
-    load.reload();
-  };
-
-  const screen: DecisionScreen = { mounted: () => shown.current, pop };
-  const decide = (approve: boolean) =>
-    void approveOrReject(screen, services, item, approve, setBusy);
 
   return (
     <IonPage className="park-request-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{`${item.kind} No. ${item.number}`}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={`${item.kind} No. ${item.number}`} onBack={() => pop()} />
       <IonContent>
         {load.status === 'data' ? (
           <ParkRequestBody request={load.data} />
-        ) : failure ? (
-          <ErrorView message={failure.message} onRetry={retry} />
+        ) : load.status === 'error' ? (
+          <ErrorView message={load.error.message} onRetry={() => void load.reload()} />
         ) : (
           <LoadingView />
         )}
       </IonContent>
-      <ApproveRejectBar busy={busy} onApprove={() => decide(true)} onReject={() => decide(false)} />
+      <DecisionBar item={item} pop={pop} />
     </IonPage>
   );
 }

@@ -1,7 +1,5 @@
 import { memo } from 'react';
-import { useServices } from '../../../core/hooks';
 import { nav } from '../../../core/nav/nav';
-import { reloadApprovals } from './approvals-queries';
 import type { PendingItem } from './pending-item';
 import { ParkRequestScreen } from '../park-request/park-request-screen';
 import { AttachIcon, PeopleIcon, ReceiptIcon } from './tile-icons';
@@ -13,15 +11,12 @@ import { VoucherApprovalScreen } from '../voucher/voucher-approval-screen';
  * web component would have drawn its content, and mounts tiles on every frame of a fling.
  */
 export const Tile = memo(function Tile({ item }: { item: PendingItem }) {
-  const services = useServices();
   const attachments = item.previewConfigs.length;
 
-  const open = async () => {
-    const decided = item.isPark
-      ? await nav.push(ParkRequestScreen, { item })
-      : await nav.push(VoucherApprovalScreen, { item });
-    if (decided === true) void reloadApprovals(services);
-  };
+  // The decision itself fetches the list again, also when it lands after its screen closed,
+  // so the screen's result adds nothing here.
+  const open = () =>
+    item.isPark ? nav.push(ParkRequestScreen, { item }) : nav.push(VoucherApprovalScreen, { item });
 
   return (
     <button

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServicesScope } from '../../../core/hooks';
 import { dismissAllOverlays, OverlayHost } from '../../../core/nav/overlay';
@@ -101,6 +101,45 @@ describe('approving or rejecting', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
     expect(snacks).toEqual(['Rejected: TA/DA (vendors) No. 4']);
     expect(await sentPaths()).toContain('/posting/parkRequestAction/33/REJECTED');
+  });
+
+  it('opens one question and sends one decision on a double tap', async () => {
+    const pop = open(request);
+    fireEvent.click(button('Approve'));
+    fireEvent.click(button('Approve'));
+    await question();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    // Nothing else starts while the question is open.
+    expect(button('Reject').disabled).toBe(true);
+    fireEvent.click(await answer('Approve'));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect((await sentPaths()).filter((p) => p.startsWith('/posting/'))).toEqual([
+      '/posting/parkRequestAction/33/APPROVED',
+    ]);
+  });
+
+  it('reloads the pending list when the decision lands after its screen closed', async () => {
+    const { queryKey } = approvalsProvider(services, services.sessionProvider.state);
+    await act(() =>
+      services.queryClient.prefetchQuery(
+        approvalsProvider(services, services.sessionProvider.state),
+      ),
+    );
+    await control('delay', { path: '/posting/parkRequestAction/', ms: 300 });
+    const pop = open(request);
+    fireEvent.click(button('Approve'));
+    fireEvent.click(await answer('Approve'));
+    // The decision is on its way (the server answers it late) when the screen closes.
+    await waitFor(async () =>
+      expect(await sentPaths()).toContain('/posting/parkRequestAction/33/APPROVED'),
+    );
+    cleanup();
+    expect(services.queryClient.getQueryState(queryKey)?.isInvalidated).toBe(false);
+    await waitFor(() =>
+      expect(services.queryClient.getQueryState(queryKey)?.isInvalidated).toBe(true),
+    );
+    expect(snacks).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('shows the refusal, enables the buttons again and reloads the pending list', async () => {

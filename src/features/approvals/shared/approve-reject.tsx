@@ -1,19 +1,14 @@
 import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { ApiException } from '../../../core/api/api-exception';
-import { confirmAction, type ScreenContext } from '../../../core/confirm';
+import { confirmAction } from '../../../core/confirm';
+import { useServices } from '../../../core/hooks';
 import { snack } from '../../../core/nav/snack';
 import type { Services } from '../../../core/providers';
+import { useAction, type ActionStep } from '../../../core/use-action';
+import { approvalsKey } from '../pending/approvals-queries';
 import { ApprovalCalls } from './approval-calls';
-import { reloadApprovals } from '../pending/approvals-queries';
 import type { PendingItem } from '../pending/pending-item';
 import './approve-reject.css';
-
-/** The approval screen deciding, as far as the decision needs it. */
-export interface DecisionScreen extends ScreenContext {
-  /** Closes the screen; true tells the pending list that something was decided. */
-  pop: (result: boolean) => void;
-}
 
 /** How the question and the snack bar name the item. */
 export function describeItem(item: PendingItem): string {
@@ -26,50 +21,45 @@ export function decisionQuestion(item: PendingItem, approve: boolean): string {
   return `${verb} ${describeItem(item)} (${item.amount}) of ${item.title}?`;
 }
 
-/**
- * Asks, checks the user again, sends the decision and closes the screen with true. Nothing is
- * sent twice: the caller's bar stays disabled from the confirmation until the answer.
- */
+/** Asks, checks the user again, sends the decision and closes the screen with true. */
 export async function approveOrReject(
-  screen: DecisionScreen,
+  step: ActionStep,
   services: Services,
   item: PendingItem,
   approve: boolean,
-  setBusy: (busy: boolean) => void,
+  pop: (result: boolean) => void,
 ): Promise<void> {
   const verb = approve ? 'Approve' : 'Reject';
-  const confirmed = await confirmAction(
-    screen,
-    services,
-    decisionQuestion(item, approve),
-    verb,
-    verb,
-    { danger: !approve },
+  const question = decisionQuestion(item, approve);
+  const confirmed = await step.wait(
+    confirmAction(step.screen, services, question, verb, verb, { danger: !approve }),
   );
-  if (!confirmed || !screen.mounted()) return;
-
-  setBusy(true);
-  try {
-    await ApprovalCalls.voucherAction(
-      services.apiProvider,
-      item,
-      approve ? 'APPROVED' : 'REJECTED',
-    );
-  } catch (e) {
-    if (!screen.mounted()) return;
-    setBusy(false);
-    void snack(ApiException.from(e).message);
-    // The item may have been decided elsewhere; the list behind shows what is really pending.
-    void reloadApprovals(services);
-    return;
-  }
-  if (!screen.mounted()) {
-    // Closed while the decision ran: the list must still lose the decided item.
-    void reloadApprovals(services);
-    return;
-  }
+  if (!confirmed) return;
+  await step.send(
+    ApprovalCalls.voucherAction(services.apiProvider, item, approve ? 'APPROVED' : 'REJECTED'),
+  );
   void snack(`${approve ? 'Approved' : 'Rejected'}: ${describeItem(item)}`);
-  screen.pop(true);
+  pop(true);
+}
+
+/**
+ * The decision bar of an approval screen. One decision at a time from the first tap on, so a
+ * double tap opens one question. Whatever the outcome, the pending list is fetched again: a
+ * decision that lands after its screen closed still removes the item, and after a refusal the
+ * list shows what is really pending.
+ */
+export function DecisionBar({ item, pop }: { item: PendingItem; pop: (result: boolean) => void }) {
+  const services = useServices();
+  const decision = useAction({ invalidates: [approvalsKey] });
+  const decide = (approve: boolean) =>
+    void decision.run((step) => approveOrReject(step, services, item, approve, pop));
+  return (
+    <ApproveRejectBar
+      busy={decision.busy}
+      onApprove={() => decide(true)}
+      onReject={() => decide(false)}
+    />
+  );
 }
 
 export interface ApproveRejectBarProps {

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useServices } from '../../../core/hooks';
+import { useState, type ReactNode } from 'react';
 import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';
-import { approveOrReject, ApproveRejectBar, type DecisionScreen } from '../shared/approve-reject';
+import { DecisionBar } from '../shared/approve-reject';
 import type { PendingItem } from '../pending/pending-item';
 import { VoucherDetailsTab } from './voucher-details-tab';
 import { VoucherDocuments } from './voucher-documents';
@@ -20,27 +19,14 @@ export interface VoucherApprovalScreenProps extends Pushed<boolean> {
  * four tabs stay mounted, so each keeps what it loaded, its scroll and its typed text.
  */
 export function VoucherApprovalScreen({ item, pop }: VoucherApprovalScreenProps) {
-  const services = useServices();
   const [tab, setTab] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const { print, retry } = useVoucherPrint(item.id);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const screen: DecisionScreen = { mounted: () => shown.current, pop };
-  const decide = (approve: boolean) =>
-    void approveOrReject(screen, services, item, approve, setBusy);
+  const print = useVoucherPrint(item.id);
 
   const tabs: { label: string; body: ReactNode }[] = [
     { label: 'Details', body: <VoucherDetailsTab item={item} /> },
     {
       label: 'Voucher PDF',
-      body: <VoucherPrintTab item={item} print={print} onRetry={retry} />,
+      body: <VoucherPrintTab item={item} print={print} />,
     },
     {
       label: `Documents (${item.previewConfigs.length})`,
@@ -87,7 +73,7 @@ export function VoucherApprovalScreen({ item, pop }: VoucherApprovalScreenProps)
           ))}
         </div>
       </IonContent>
-      <ApproveRejectBar busy={busy} onApprove={() => decide(true)} onReject={() => decide(false)} />
+      <DecisionBar item={item} pop={pop} />
     </IonPage>
   );
 }
