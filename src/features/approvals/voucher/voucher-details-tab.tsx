@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import type { ApiException } from '../../../core/api/api-exception';
 import { useServices } from '../../../core/hooks';
 import { type Services } from '../../../core/providers';
 import { meKey } from '../../../core/me/me-queries';
@@ -30,21 +28,10 @@ export function VoucherDetailsTab({ item }: { item: PendingItem }) {
       ApprovalCalls.parkedVoucherDetails(services.apiProvider, item.id, currentProject(services)),
     [services, item.id],
   );
-  // "Try again" keeps the failure on screen until the new answer replaces it.
-  const [held, setHeld] = useState<ApiException | null>(null);
-  const failure = load.status === 'error' ? load.error : load.status === 'loading' ? held : null;
 
   let body;
-  if (failure)
-    body = (
-      <ErrorView
-        message={failure.message}
-        onRetry={() => {
-          setHeld(failure);
-          load.reload();
-        }}
-      />
-    );
+  if (load.status === 'error')
+    body = <ErrorView message={load.error.message} onRetry={() => void load.reload()} />;
   else if (load.status === 'data') body = <VoucherDetailsBody item={item} details={load.data} />;
   else body = <LoadingView />;
   return <div className="voucher-details-tab">{body}</div>;

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../core/api/api-exception';
+import { lazy, Suspense } from 'react';
 import { useServices } from '../../../core/hooks';
 import { loadPdfEngine } from '../../../core/pdf/engine';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
+import { useLoad, type Loaded } from '../../../core/use-load';
 import { ApprovalCalls } from '../shared/approval-calls';
 import type { PendingItem } from '../pending/pending-item';
 import './voucher-print-tab.css';
@@ -10,59 +10,27 @@ import './voucher-print-tab.css';
 // The viewer and its engine load the first time a document is shown.
 const PdfViewer = lazy(() => import('../../../core/pdf/pdf-viewer'));
 
-export type PrintState = { bytes: Uint8Array } | { error: ApiException } | null;
-
-/**
- * The voucher print, requested once when the screen opens and kept for its life; "Try again"
- * starts a new download while the failure stays on screen until the new answer replaces it.
- */
-export function useVoucherPrint(voucherId: number): { print: PrintState; retry: () => void } {
+/** The voucher print, requested once when the screen opens and kept for its life. */
+export function useVoucherPrint(voucherId: number): Loaded<Uint8Array> {
   const services = useServices();
-  const [print, setPrint] = useState<PrintState>(null);
-  const [attempt, setAttempt] = useState(0);
-  const run = useRef<Promise<Uint8Array> | null>(null);
-  const request = useRef(() => ApprovalCalls.parkedVoucherPdf(services.apiProvider, voucherId));
-
-  useEffect(() => {
-    // A rebuild (or a second mount in development) reuses the download under way.
-    run.current ??= request.current();
+  return useLoad(() => {
     // The engine starts while the server generates the print.
     loadPdfEngine().catch(() => undefined);
-    let alive = true;
-    run.current.then(
-      (bytes) => alive && setPrint({ bytes }),
-      (e: unknown) => alive && setPrint({ error: ApiException.from(e) }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    run.current = request.current();
-    setAttempt((n) => n + 1);
-  }, []);
-  return { print, retry };
+    return ApprovalCalls.parkedVoucherPdf(services.apiProvider, voucherId);
+  }, [services, voucherId]);
 }
 
 /** The "Voucher PDF" tab: the item's summary over the server's print of it. */
-export function VoucherPrintTab({
-  item,
-  print,
-  onRetry,
-}: {
-  item: PendingItem;
-  print: PrintState;
-  onRetry: () => void;
-}) {
+export function VoucherPrintTab({ item, print }: { item: PendingItem; print: Loaded<Uint8Array> }) {
   const subtitle = [item.date, item.stage, ...(item.note ? [item.note] : [])].join(' · ');
   let body;
-  if (print === null) body = <LoadingView />;
-  else if ('error' in print) body = <ErrorView message={print.error.message} onRetry={onRetry} />;
+  if (print.status === 'loading') body = <LoadingView />;
+  else if (print.status === 'error')
+    body = <ErrorView message={print.error.message} onRetry={() => void print.reload()} />;
   else
     body = (
       <Suspense fallback={<LoadingView />}>
-        <PdfViewer bytes={print.bytes} name={`voucher-${item.id}.pdf`} />
+        <PdfViewer bytes={print.data} name={`voucher-${item.id}.pdf`} />
       </Suspense>
     );
   return (
