@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE } from '../../../core/api/read';
 import { ServicesScope } from '../../../core/hooks';
 import type { Services } from '../../../core/providers';
 import { runStandIn } from '../../../test/stand-in';
@@ -144,6 +145,25 @@ describe('VoucherMessagesTab', () => {
     });
     expect(screen.getByText('Checked against IPC-6. Retention is right.')).toBeTruthy();
     expect(screen.queryByText(/Cannot reach the server/)).toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><title>Sign in</title>', 'text/html; charset=utf-8'],
+    ['broken JSON', '[{"message": "Checked", "user"', 'application/json'],
+  ])('says %s cannot be read, and shows the list after "Try again"', async (_c, body, type) => {
+    await control('fail-next', {
+      kind: 'status',
+      status: 200,
+      path: `/data/voucherMessages/${TALKED}`,
+      body,
+      contentType: type,
+    });
+    render(tab(TALKED));
+    await screen.findByText(UNREADABLE);
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    fireEvent.click(screen.getByText('Try again'));
+    await screen.findByText('Checked against IPC-6. Retention is right.');
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
   });
 
   it('never shows an older poll answer after a newer one', async () => {

@@ -3,7 +3,8 @@ import { send as sendIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/api-exception';
 import { useServices } from '../../../core/hooks';
-import { snack } from '../../../core/nav/snack';
+import { ErrorView } from '../../../core/ui/error-view';
+import { useAction } from '../../../core/use-action';
 import { ApprovalCalls } from '../shared/approval-calls';
 import type { VoucherMessage } from '../shared/voucher-message';
 import './voucher-messages-tab.css';
@@ -21,70 +22,54 @@ function Bubble({ message }: { message: VoucherMessage }) {
   );
 }
 
+/** What the tab holds: the list once one arrived, the first load's failure, scrolls to make. */
+type Thread = { messages: readonly VoucherMessage[] | null; error: string | null; ends: number };
+
 /**
  * The "Messages" tab: the conversation on one parked voucher. It loads when first shown and then
- * polls until its screen closes, also while other tabs show.
+ * polls until its screen closes, also while other tabs show. The poll is its own loader: polls
+ * may overlap (the newest answer wins), and once a list shows a failed poll changes nothing.
  */
 export function VoucherMessagesTab({ voucherId, shown }: { voucherId: number; shown: boolean }) {
   const { apiProvider: api } = useServices();
-  const [messages, setMessages] = useState<readonly VoucherMessage[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [thread, setThread] = useState<Thread>({ messages: null, error: null, ends: 0 });
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [toEnd, setToEnd] = useState(0);
-
-  const alive = useRef(false);
-  const held = useRef<readonly VoucherMessage[] | null>(null);
-  // Polls overlap; an answer older than the list on screen is dropped.
-  const order = useRef({ issued: 0, stored: 0 });
-  const sendingNow = useRef(false);
-  const started = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  const sending = useAction();
+  const [order] = useState(() => ({ issued: 0, stored: 0 }));
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
   const load = useCallback(async () => {
-    const mine = ++order.current.issued;
-    let fetched: VoucherMessage[];
+    const mine = ++order.issued;
     try {
-      fetched = await ApprovalCalls.voucherMessages(api, voucherId);
+      const fetched = await ApprovalCalls.voucherMessages(api, voucherId);
+      if (mine < order.stored) return;
+      order.stored = mine;
+      // A different count than the list held scrolls to the end, the first list too.
+      setThread((t) => ({
+        messages: fetched,
+        error: null,
+        ends: t.messages?.length === fetched.length ? t.ends : t.ends + 1,
+      }));
     } catch (e) {
-      // Once a list shows, a failed poll changes nothing.
-      if (alive.current && held.current === null) setError(ApiException.from(e).message);
-      return;
+      const error = ApiException.from(e).message;
+      setThread((t) => (t.messages ? t : { ...t, error }));
     }
-    if (!alive.current || mine < order.current.stored) return;
-    order.current.stored = mine;
-    const before = held.current?.length ?? -1;
-    held.current = fetched;
-    setMessages(fetched);
-    setError(null);
-    if (before !== fetched.length) setToEnd((n) => n + 1);
-  }, [api, voucherId]);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  }, [api, voucherId, order]);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-      started.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!shown || started.current) return;
-    started.current = true;
-    void loadRef.current();
-    timer.current = setInterval(() => void loadRef.current(), POLL_MS);
-  }, [shown]);
+    if (!opened) return;
+    void load();
+    const timer = setInterval(() => void load(), POLL_MS);
+    return () => clearInterval(timer);
+  }, [opened, load]);
 
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (toEnd > 0 && el) el.scrollTop = el.scrollHeight;
-  }, [toEnd]);
+    if (thread.ends > 0 && el) el.scrollTop = el.scrollHeight;
+  }, [thread.ends]);
 
   // One to four lines high, growing with the text.
   useLayoutEffect(() => {
@@ -95,25 +80,24 @@ export function VoucherMessagesTab({ voucherId, shown }: { voucherId: number; sh
     el.style.height = `${Math.min(el.scrollHeight, line * MAX_INPUT_LINES)}px`;
   }, [text]);
 
-  const send = async () => {
+  const send = () => {
     const message = text.trim();
-    if (message === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await ApprovalCalls.sendVoucherMessage(api, voucherId, message);
-      if (alive.current) setText('');
-      await load();
-    } catch (e) {
-      if (alive.current) void snack(ApiException.from(e).message);
-    } finally {
-      sendingNow.current = false;
-      if (alive.current) setSending(false);
-    }
+    if (message === '') return;
+    void sending.run(async (step) => {
+      await step.send(ApprovalCalls.sendVoucherMessage(api, voucherId, message));
+      setText('');
+      await step.wait(load());
+    });
   };
 
+  const { messages, error } = thread;
   let area;
-  if (error !== null) area = <p className="voucher-messages__note">{error}</p>;
+  if (error !== null)
+    area = (
+      <div className="voucher-messages__note">
+        <ErrorView message={error} onRetry={() => void load()} />
+      </div>
+    );
   else if (messages === null)
     area = (
       <div className="voucher-messages__note">
@@ -155,10 +139,10 @@ export function VoucherMessagesTab({ voucherId, shown }: { voucherId: number; sh
           shape="round"
           aria-label="Send"
           title="Send"
-          disabled={sending}
+          disabled={sending.busy}
           onClick={() => void send()}
         >
-          {sending ? (
+          {sending.busy ? (
             <IonSpinner slot="icon-only" name="circular" aria-label="Sending" />
           ) : (
             <IonIcon slot="icon-only" icon={sendIcon} aria-hidden="true" />
