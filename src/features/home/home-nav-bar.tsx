@@ -1,4 +1,5 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
+import { snackAnchorMark } from '../../core/nav/snack';
 import { useApprovals } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
@@ -24,7 +25,7 @@ export function HomeNavBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <IonFooter className="home-nav-bar ion-no-border">
+    <IonFooter className="home-nav-bar ion-no-border" {...snackAnchorMark}>
       <div className="home-nav-bar__row" role="tablist" aria-label="Home">
         {tabs.map((tab, i) => {
           const selected = i === current;

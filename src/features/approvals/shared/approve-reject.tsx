@@ -2,7 +2,7 @@ import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { confirmAction } from '../../../core/confirm';
 import { useServices } from '../../../core/hooks';
-import { snack } from '../../../core/nav/snack';
+import { snack, snackAnchorMark } from '../../../core/nav/snack';
 import type { Services } from '../../../core/providers';
 import { useAction, type ActionStep } from '../../../core/use-action';
 import { approvalsKey } from '../pending/approvals-queries';
@@ -71,7 +71,7 @@ export interface ApproveRejectBarProps {
 /** The bottom bar of the approval screens: "Reject" and "Approve", side by side. */
 export function ApproveRejectBar({ busy, onApprove, onReject }: ApproveRejectBarProps) {
   return (
-    <IonFooter className="approve-reject-bar">
+    <IonFooter className="approve-reject-bar" {...snackAnchorMark}>
       <div className="approve-reject-bar__row">
         <IonButton
           className="approve-reject-bar__reject"
