@@ -71,14 +71,15 @@ export function VoucherMessagesTab({ voucherId, shown }: { voucherId: number; sh
     if (thread.ends > 0 && el) el.scrollTop = el.scrollHeight;
   }, [thread.ends]);
 
-  // One to four lines high, growing with the text.
+  // One to four lines high, growing with the text. Measured again when the tab shows: the screen
+  // may not have its width yet when the tab mounts, and a wrapped hint would make it too tall.
   useLayoutEffect(() => {
     const el = inputRef.current;
-    if (!el) return;
+    if (!el || !shown) return;
     el.style.height = 'auto';
     const line = parseFloat(getComputedStyle(el).lineHeight) || 20;
     el.style.height = `${Math.min(el.scrollHeight, line * MAX_INPUT_LINES)}px`;
-  }, [text]);
+  }, [text, shown]);
 
   const send = () => {
     const message = text.trim();
