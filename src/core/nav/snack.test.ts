@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { snack, snackAnchor } from './snack';
+import { snack } from './snack';
+import { snackAnchor } from './snack-anchor';
 
 const toasts = vi.hoisted(() => [] as { message: string; positionAnchor?: string }[]);
 vi.mock('@ionic/core/components', () => ({

@@ -1,5 +1,5 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
-import { snackAnchorMark } from '../../core/nav/snack';
+import { snackAnchorMark } from '../../core/nav/snack-anchor';
 import { useApprovals } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
