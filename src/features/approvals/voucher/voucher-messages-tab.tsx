@@ -71,8 +71,8 @@ export function VoucherMessagesTab({ voucherId, shown }: { voucherId: number; sh
     if (thread.ends > 0 && el) el.scrollTop = el.scrollHeight;
   }, [thread.ends]);
 
-  // One to four lines high, growing with the text. Measured again when the tab shows: the screen
-  // may not have its width yet when the tab mounts, and a wrapped hint would make it too tall.
+  // One to four lines high, growing with the text. Measured again when the tab shows: it may
+  // mount before its screen is laid out, when the field measures nothing and would clip its text.
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el || !shown) return;
