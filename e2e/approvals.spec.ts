@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, DEMO_PIN, resetStandIn, settledShot, SHOTS, signInWithNewPin } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  control,
+  DEMO_PIN,
+  resetStandIn,
+  settledShot,
+  SHOTS,
+  signInWithNewPin,
+  STAND_IN,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -15,6 +23,29 @@ const tile = (page: Page, title: string) =>
     .filter({ has: page.locator('.pending-tile__title', { hasText: title }) });
 const badge = (page: Page) => page.locator('.home-nav-bar__badge');
 const bar = (page: Page) => page.locator('.approve-reject-bar');
+const UNREADABLE = 'The server sent an answer the app cannot read.';
+const PENDING_LIST_PATH = '/data/edit/voucherApprovalPendingList';
+
+/** Answers that cannot be read: an HTML page and JSON cut short, both with status 200. */
+const UNREADABLE_ANSWERS = [
+  {
+    name: 'an HTML page',
+    body: '<!doctype html><html><body><h1>Please sign in</h1></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  },
+  {
+    name: 'broken JSON',
+    body: '[[{"parkVoucherId": 512}, "PV-10',
+    contentType: 'application/json',
+  },
+];
+
+async function requestsTo(request: APIRequestContext, prefix: string): Promise<number> {
+  const stats = (await (await request.get(`${STAND_IN}/__test/stats`)).json()) as {
+    requests: { path: string }[];
+  };
+  return stats.requests.filter((r) => r.path.startsWith(prefix)).length;
+}
 
 /** Confirms the question, then passes the PIN check the app asks for. */
 async function confirmWithPin(page: Page, verb: 'Approve' | 'Reject', question: string) {
@@ -94,6 +125,14 @@ test('a refused decision shows the server message and leaves the buttons working
   await expect(page.getByText(refusal)).toBeVisible();
   await expect(approve).toBeEnabled();
   await expect(bar(page).getByRole('button', { name: 'Reject' })).toBeEnabled();
+  // The snack bar sits above the decision bar, clear of its buttons.
+  const snackBox = page.locator('ion-toast .toast-wrapper');
+  await expect
+    .poll(async () => {
+      const [toast, footer] = [await snackBox.boundingBox(), await bar(page).boundingBox()];
+      return toast && footer ? footer.y - (toast.y + toast.height) : null;
+    })
+    .toBeGreaterThanOrEqual(0);
   await shot(page, 'refused');
 
   // The fault has played: the second try goes through.
@@ -102,3 +141,65 @@ test('a refused decision shows the server message and leaves the buttons working
   await expect(page.getByText('Approved: voucher No. PV-102-0210')).toBeVisible();
   await expect(tile(page, 'Ghazi Motors and Engineering')).toHaveCount(0);
 });
+
+test('a double tap on "Approve" asks once and sends one decision', async ({ page, request }) => {
+  await signInWithNewPin(page, 'approver');
+  await tile(page, 'Okara Fuel Station').click();
+  await control(request, 'delay', { path: '/posting/voucherAction/', ms: 1500 });
+  const approve = bar(page).getByRole('button', { name: 'Approve' });
+  await approve.dblclick();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await confirmWithPin(page, 'Approve', 'Approve voucher No. PV-102-0207');
+  // While the server is slow, another tap starts nothing.
+  await expect(approve).toBeDisabled();
+  await approve.click({ force: true });
+  await expect(page.getByText('Approved: voucher No. PV-102-0207')).toBeVisible();
+  await expect(tile(page, 'Okara Fuel Station')).toHaveCount(0);
+  expect(await requestsTo(request, '/posting/voucherAction/')).toBe(1);
+});
+
+for (const answer of UNREADABLE_ANSWERS) {
+  test(`the pending list says ${answer.name} cannot be read, with "Try again"`, async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'fail-next', {
+      kind: 'status',
+      status: 200,
+      path: PENDING_LIST_PATH,
+      body: answer.body,
+      contentType: answer.contentType,
+    });
+    await signInWithNewPin(page, 'approver');
+    await expect(page.getByText(UNREADABLE)).toBeVisible();
+    await expect(page.getByText('Nothing pending at your stage')).toHaveCount(0);
+    await shot(page, `unreadable-${answer.name.replace(/ /g, '-')}`);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.pending-tile')).toHaveCount(6);
+  });
+
+  test(`the messages tab says ${answer.name} cannot be read, with "Try again"`, async ({
+    page,
+    request,
+  }) => {
+    await signInWithNewPin(page, 'approver');
+    await tile(page, 'Okara Fuel Station').click();
+    await control(request, 'fail-next', {
+      kind: 'status',
+      status: 200,
+      path: '/data/voucherMessages/',
+      body: answer.body,
+      contentType: answer.contentType,
+    });
+    await page.getByRole('tab', { name: 'Messages', exact: true }).click();
+    const messages = page.getByRole('tabpanel', { name: 'Messages', exact: true });
+    await expect(messages.getByText(UNREADABLE)).toBeVisible();
+    await expect(messages.getByText('No messages yet')).toHaveCount(0);
+    // The hint fits its field before anything was typed, though the tab mounted hidden.
+    const input = messages.getByLabel('Message');
+    expect(await input.evaluate((el) => el.scrollHeight)).toBe((await input.boundingBox())!.height);
+    await shot(page, `messages-unreadable-${answer.name.replace(/ /g, '-')}`);
+    await messages.getByRole('button', { name: 'Try again' }).click();
+    await expect(messages.getByText('No messages yet')).toBeVisible();
+  });
+}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 
 type Entry = { id: number; node: ReactNode; close: (value: undefined) => void };
 
@@ -43,10 +43,6 @@ export function dismissAllOverlays(): void {
   document.body.classList.remove('backdrop-no-scroll');
 }
 
-export function openOverlayCount(): number {
-  return entries.length;
-}
-
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -58,14 +54,10 @@ export function OverlayHost() {
   return (
     <>
       {list.map((e) => (
-        <OverlaySlot key={e.id}>{e.node}</OverlaySlot>
+        <Fragment key={e.id}>{e.node}</Fragment>
       ))}
     </>
   );
-}
-
-function OverlaySlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 /** Tests start each case with nothing open. */

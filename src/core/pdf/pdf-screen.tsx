@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { printOutline, shareSocialOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { ApiException } from '../api/api-exception';
 import { useServices } from '../hooks';
 import type { Pushed } from '../nav/nav';
 import { ScreenHeader } from '../nav/screen-header';
 import { snack } from '../nav/snack';
 import { ErrorView } from '../ui/error-view';
+import { useLoad } from '../use-load';
 import type { SharePrintScope } from '../../platform/share-print';
 import { loadPdfEngine } from './engine';
 import { fileName } from './file-name';
@@ -32,8 +33,6 @@ export interface PdfScreenProps extends Pushed<unknown> {
   loader: () => Promise<Uint8Array>;
 }
 
-type Shown = { bytes: Uint8Array } | { error: ApiException } | null;
-
 function Generating() {
   return (
     <div className="pdf-generating">
@@ -47,30 +46,11 @@ function Generating() {
 export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
   const { platform } = useServices();
   const name = fileName(title);
-  // The run being shown, replaced by "Try again"; a rebuild never runs the loader again.
-  const run = useRef<Promise<Uint8Array> | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [shown, setShown] = useState<Shown>(null);
-  const loaderRef = useRef(loader);
-
-  useEffect(() => {
-    run.current ??= checked(loaderRef.current);
+  // Runs once when the screen opens and again on "Try again", never on a rebuild.
+  const shown = useLoad(() => {
     // The engine starts while the server generates the document.
     loadPdfEngine().catch(() => undefined);
-    let alive = true;
-    run.current.then(
-      (bytes) => alive && setShown({ bytes }),
-      (e: unknown) => alive && setShown({ error: ApiException.from(e) }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    // The last failure stays up until the new attempt ends.
-    run.current = checked(loaderRef.current);
-    setAttempt((n) => n + 1);
+    return checked(loader);
   }, []);
 
   const scope = useRef<SharePrintScope | null>(null);
@@ -83,13 +63,13 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
     [],
   );
   const act = (what: 'share' | 'print') => {
-    if (!shown || !('bytes' in shown) || !platform.sharePrint) return;
+    if (shown.status !== 'data' || !platform.sharePrint) return;
     scope.current ??= platform.sharePrint.scope();
-    scope.current[what](shown.bytes, name).catch((e: unknown) => {
+    scope.current[what](shown.data, name).catch((e: unknown) => {
       void snack(e instanceof Error && e.message ? e.message : `Could not ${what} the document.`);
     });
   };
-  const ready = shown !== null && 'bytes' in shown && platform.sharePrint !== undefined;
+  const ready = shown.status === 'data' && platform.sharePrint !== undefined;
 
   return (
     <IonPage className="pdf-screen">
@@ -118,13 +98,13 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
         }
       />
       <IonContent scrollY={false}>
-        {shown === null ? (
+        {shown.status === 'loading' ? (
           <Generating />
-        ) : 'error' in shown ? (
-          <ErrorView message={shown.error.message} onRetry={retry} />
+        ) : shown.status === 'error' ? (
+          <ErrorView message={shown.error.message} onRetry={() => void shown.reload()} />
         ) : (
           <Suspense fallback={<Generating />}>
-            <PdfViewer bytes={shown.bytes} name={name} />
+            <PdfViewer bytes={shown.data} name={name} />
           </Suspense>
         )}
       </IonContent>

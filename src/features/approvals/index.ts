@@ -1,5 +1,5 @@
 // What other features may use of the approvals.
-export { ApprovalsScreen } from './approvals-screen';
-export { approvalsProvider, reloadApprovals } from './approvals-provider';
-export { ApprovalCalls } from './approval-calls';
-export { PendingItem } from './pending-item';
+export { ApprovalsScreen } from './pending/approvals-screen';
+export { approvalsProvider, reloadApprovals, useApprovals } from './pending/approvals-queries';
+export { ApprovalCalls } from './shared/approval-calls';
+export { PendingItem } from './pending/pending-item';

@@ -1,7 +1,6 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
-import { useServices, useSession } from '../../core/hooks';
-import { approvalsProvider } from '../approvals';
+import { snackAnchorMark } from '../../core/nav/snack-anchor';
+import { useApprovals } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
 /**
@@ -9,11 +8,8 @@ import type { HomeTab } from './home-tabs';
  * the pending list is not watched (nor fetched) for users without it.
  */
 function ApprovalsBadge() {
-  const services = useServices();
-  const session = useSession();
-  const pending = useQuery(approvalsProvider(services, session));
   // The last answer counts, also while a newer fetch fails; none yet means no badge.
-  const count = pending.data?.length ?? 0;
+  const count = useApprovals().last?.length ?? 0;
   if (count <= 0) return null;
   return <span className="home-badge home-nav-bar__badge">{count}</span>;
 }
@@ -29,7 +25,7 @@ export function HomeNavBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <IonFooter className="home-nav-bar ion-no-border">
+    <IonFooter className="home-nav-bar ion-no-border" {...snackAnchorMark}>
       <div className="home-nav-bar__row" role="tablist" aria-label="Home">
         {tabs.map((tab, i) => {
           const selected = i === current;

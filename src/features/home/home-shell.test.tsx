@@ -20,7 +20,9 @@ import {
 } from './home-test-kit';
 
 // The tab bodies built elsewhere have their own tests; here they only need to be told apart.
-vi.mock('../approvals/approvals-screen', () => ({ ApprovalsScreen: () => <p>Pending list</p> }));
+vi.mock('../approvals/pending/approvals-screen', () => ({
+  ApprovalsScreen: () => <p>Pending list</p>,
+}));
 vi.mock('../dashboard/dashboard-screen', () => ({ DashboardScreen: () => <p>Figures</p> }));
 
 afterEach(() => vi.restoreAllMocks());
