@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { ioniconsPerIcon } from './scripts/ionicons-per-icon';
 
 // The dev server injects an inline preamble for fast refresh, which the app's
 // CSP forbids; drop the policy only while serving in development.
@@ -14,7 +15,7 @@ function devCsp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devCsp()],
+  plugins: [react(), devCsp(), ioniconsPerIcon()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -1,0 +1,10 @@
+import type { IonList as Typed } from '@ionic/react';
+import { IonList as Element, defineCustomElement } from '@ionic/core/components/ion-list.js';
+import { wrap } from './wrap';
+
+export const IonList = /* @__PURE__ */ wrap<typeof Typed>(
+  'ion-list',
+  Element,
+  defineCustomElement,
+  {},
+);
