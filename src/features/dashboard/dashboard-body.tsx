@@ -43,10 +43,11 @@ export default function DashboardBody() {
     };
   }, [qc, services]);
 
+  // The fetch this starts asks for fresh figures; one already on its way is joined.
   const reload = async () => {
     refreshFlag.current = true;
     try {
-      await qc.invalidateQueries({ queryKey, exact: true });
+      await figures.reload();
     } finally {
       refreshFlag.current = false;
     }
@@ -56,8 +57,7 @@ export default function DashboardBody() {
 
   let body;
   if (figures.status === 'error') {
-    const retry = () => void (figures.reloading || reload());
-    body = <ErrorView message={figures.error.message} onRetry={retry} />;
+    body = <ErrorView message={figures.error.message} onRetry={() => void reload()} />;
   } else if (figures.status === 'loading') {
     body = (
       <div className="dash-loading">
