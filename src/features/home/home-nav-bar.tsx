@@ -1,6 +1,6 @@
 import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { useServices, useSession } from '../../core/hooks';
+import { useWatch } from '../../core/use-load';
 import { approvalsProvider } from '../approvals';
 import type { HomeTab } from './home-tabs';
 
@@ -11,9 +11,9 @@ import type { HomeTab } from './home-tabs';
 function ApprovalsBadge() {
   const services = useServices();
   const session = useSession();
-  const pending = useQuery(approvalsProvider(services, session));
+  const pending = useWatch(approvalsProvider(services, session));
   // The last answer counts, also while a newer fetch fails; none yet means no badge.
-  const count = pending.data?.length ?? 0;
+  const count = pending.last?.length ?? 0;
   if (count <= 0) return null;
   return <span className="home-badge home-nav-bar__badge">{count}</span>;
 }
