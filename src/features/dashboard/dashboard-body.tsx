@@ -27,14 +27,14 @@ export default function DashboardBody() {
   const [choice, setChoice] = useState(() => keptChoice(qc, queryKey) ?? NO_CHOICE);
 
   // What was shown last, for the moment the screen goes away.
-  const shown = useRef({ session, choice, queryKey });
+  const latest = useRef({ session, choice, queryKey });
   useEffect(() => {
-    shown.current = { session, choice, queryKey };
+    latest.current = { session, choice, queryKey };
   });
   useEffect(() => {
     releaseKept(qc);
     return () => {
-      const last = shown.current;
+      const last = latest.current;
       const now = services.sessionProvider.state;
       // Gone because the session changed within the organisation (the shell reloads "/me"):
       // it comes back in a moment with the same summary and the same choice.
