@@ -121,82 +121,84 @@ export function SettingsScreen() {
       AppUpdate.check({ ...step.screen, platform: services.platform }, { manual: true }),
     );
 
-  const body = (data: SettingsData) => (
-    <IonList lines="none" className="settings-list">
-      <SectionHeader title="Organization" />
-      <Row
-        icon={businessOutline}
-        title={session?.tenantName ?? ''}
-        subtitle={multiTenant ? 'Switch organization' : undefined}
-        onTap={
-          multiTenant
-            ? () =>
-                void switching.run((step) =>
-                  switchTenant(step, services, () => navigate('/home', { replace: true })),
-                )
-            : undefined
-        }
-        end={
-          multiTenant &&
-          (switching.busy ? (
-            <IonSpinner slot="end" name="circular" aria-label="Switching" />
-          ) : (
-            <IonIcon slot="end" icon={swapHorizontalOutline} aria-hidden="true" />
-          ))
-        }
-      />
-
-      <SectionHeader title="Security" />
+  const body = (data: SettingsData) => {
+    const modeChooser = (prefKey: ModeKey, title: string, action: Action) => (
       <ModeChooser
-        key={`app_lock-${epoch}`}
-        prefKey="app_lock"
-        title="App lock"
+        key={`${prefKey}-${epoch}`}
+        prefKey={prefKey}
+        title={title}
         prefs={prefs}
         biometrics={data.biometrics}
-        onChoose={(v) => chooseMode(lockMode, 'app_lock', v)}
+        onChoose={(v) => chooseMode(action, prefKey, v)}
       />
-      <LockAfterRow prefs={prefs} onChoose={(v) => save('app_lock_after', v)} />
-      <ModeChooser
-        key={`confirm-${epoch}`}
-        prefKey="confirm_posting_mobile"
-        title="Confirm before posting, approving and issuing cheques"
-        prefs={prefs}
-        biometrics={data.biometrics}
-        onChoose={(v) => chooseMode(confirmMode, 'confirm_posting_mobile', v)}
-      />
-      <Row
-        icon={keypadOutline}
-        title="Change PIN"
-        onTap={() => void pinChange.run((step) => changePin(step, services))}
-      />
+    );
+    return (
+      <IonList lines="none" className="settings-list">
+        <SectionHeader title="Organization" />
+        <Row
+          icon={businessOutline}
+          title={session?.tenantName ?? ''}
+          subtitle={multiTenant ? 'Switch organization' : undefined}
+          onTap={
+            multiTenant
+              ? () =>
+                  void switching.run((step) =>
+                    switchTenant(step, services, () => navigate('/home', { replace: true })),
+                  )
+              : undefined
+          }
+          end={
+            multiTenant &&
+            (switching.busy ? (
+              <IonSpinner slot="end" name="circular" aria-label="Switching" />
+            ) : (
+              <IonIcon slot="end" icon={swapHorizontalOutline} aria-hidden="true" />
+            ))
+          }
+        />
 
-      <SectionHeader title="Notifications" />
-      <NoticeSwitches prefs={prefs} onChange={(key, on) => save(key, on ? 'on' : 'off')} />
-      <Row
-        icon={notificationsOutline}
-        title="Send a test notification"
-        disabled={testNotice.busy}
-        onTap={sendTestNotice}
-      />
+        <SectionHeader title="Security" />
+        {modeChooser('app_lock', 'App lock', lockMode)}
+        <LockAfterRow prefs={prefs} onChoose={(v) => save('app_lock_after', v)} />
+        {modeChooser(
+          'confirm_posting_mobile',
+          'Confirm before posting, approving and issuing cheques',
+          confirmMode,
+        )}
+        <Row
+          icon={keypadOutline}
+          title="Change PIN"
+          onTap={() => void pinChange.run((step) => changePin(step, services))}
+        />
 
-      <SectionHeader title="Signed-in phones (max 2)" />
-      {data.phones.map((p, i) => (
-        <PhoneRow key={`${String(p.id)}-${i}`} phone={p} signOut={signOutPhone(p)} />
-      ))}
-      <div className="settings-divider" role="separator" />
-      <Row icon={logOutOutline} title="Sign out of this phone" onTap={signOutHere} />
+        <SectionHeader title="Notifications" />
+        <NoticeSwitches prefs={prefs} onChange={(key, on) => save(key, on ? 'on' : 'off')} />
+        <Row
+          icon={notificationsOutline}
+          title="Send a test notification"
+          disabled={testNotice.busy}
+          onTap={sendTestNotice}
+        />
 
-      <SectionHeader title="About" />
-      <Row icon={informationCircleOutline} title="App version" subtitle={version.data ?? ''} />
-      <Row
-        icon={cloudDownloadOutline}
-        title="Check for updates"
-        subtitle="Updates come from Google Play"
-        onTap={checkForUpdates}
-      />
-      <div className="settings-end" />
-    </IonList>
-  );
+        <SectionHeader title="Signed-in phones (max 2)" />
+        {data.phones.map((p, i) => (
+          <PhoneRow key={`${String(p.id)}-${i}`} phone={p} signOut={signOutPhone(p)} />
+        ))}
+        <div className="settings-divider" role="separator" />
+        <Row icon={logOutOutline} title="Sign out of this phone" onTap={signOutHere} />
+
+        <SectionHeader title="About" />
+        <Row icon={informationCircleOutline} title="App version" subtitle={version.data ?? ''} />
+        <Row
+          icon={cloudDownloadOutline}
+          title="Check for updates"
+          subtitle="Updates come from Google Play"
+          onTap={checkForUpdates}
+        />
+        <div className="settings-end" />
+      </IonList>
+    );
+  };
 
   let content;
   if (settings.status === 'loading') content = <LoadingView />;

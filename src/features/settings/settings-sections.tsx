@@ -11,7 +11,7 @@ import {
   IonSpinner,
   IonToggle,
 } from '@ionic/react';
-import { logoApple, phonePortraitOutline } from 'ionicons/icons';
+import { PhoneSummary } from '../../core/ui/phone-summary';
 import { useAction, type ActionStep } from '../../core/use-action';
 import {
   lockAfterChoices,
@@ -173,15 +173,7 @@ export function PhoneRow({
   const action = useAction();
   return (
     <IonItem className="settings-row settings-phone">
-      <IonIcon
-        slot="start"
-        icon={phone.ios ? logoApple : phonePortraitOutline}
-        aria-hidden="true"
-      />
-      <IonLabel>
-        <h3>{phone.title}</h3>
-        <p>{`Last used ${phone.lastUsed}`}</p>
-      </IonLabel>
+      <PhoneSummary ios={phone.ios} name={phone.title} lastUsed={phone.lastUsed} />
       {!phone.current && (
         <IonButton
           slot="end"
