@@ -52,6 +52,31 @@ test('the shell on each tab', async ({ page, request }) => {
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the project dropdown fills the app bar up to the bell', async ({ page, request }) => {
+  await openHome(page, request, 'demo');
+  const dropdown = page.locator('ion-select.project-dropdown');
+  await dropdown.click();
+  await page.locator('ion-popover').getByText('All Projects').click();
+  await expect(dropdown).toContainText('All Projects');
+  const box = (selector: string) =>
+    page.locator(selector).evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+  const bar = await box('.home-shell ion-header ion-toolbar');
+  const bell = await box('.home-bell');
+  const select = await box('ion-select.project-dropdown');
+  // A short choice still leaves the arrow at the end of the bar, beside the bell.
+  const arrow = await dropdown.evaluate((e) => {
+    const r = e.shadowRoot!.querySelector('.select-icon')!.getBoundingClientRect();
+    return r.right;
+  });
+  expect(select.left - bar.left).toBeLessThanOrEqual(16);
+  expect(bell.left - select.right).toBeLessThanOrEqual(8);
+  expect(select.right - arrow).toBeLessThanOrEqual(16);
+  await shot(page, 'dropdown-short');
+});
+
 test('a user without permissions sees Post, Reports and More', async ({ page, request }) => {
   await openHome(page, request, 'viewer');
   await expect(tabLabels(page)).toHaveText(['Post', 'Reports', 'More']);

@@ -4,6 +4,7 @@ import {
   DEMO_PIN,
   moreTab,
   resetStandIn,
+  setPreferences,
   settledShot,
   SHOTS,
   signIn,
@@ -114,6 +115,28 @@ test('every change is saved at once; a refused one snaps back with the reason', 
   await expect(
     snackBar(page, 'Could not check for updates: Google Play is not available in the browser'),
   ).toBeVisible();
+});
+
+test('settings opened again show what the server holds now', async ({ page, request }) => {
+  let reads = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/m/v1/preferences') reads++;
+  });
+  await signInWithNewPin(page);
+  await openSettings(page);
+  await expect(toggle(page, 'Voucher messages')).toHaveJSProperty('checked', true);
+  await expect(lockDelay(page)).toHaveJSProperty('value', '5');
+  await screen(page).getByRole('button', { name: 'back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Changed elsewhere (another phone, the web) while this one shows home.
+  await setPreferences(request, { notify_message: 'off', app_lock_after: '30' });
+  const before = reads;
+  await openSettings(page);
+  await expect(toggle(page, 'Voucher messages')).toHaveJSProperty('checked', false);
+  await expect(lockDelay(page)).toHaveJSProperty('value', '30');
+  expect(reads).toBe(before + 1);
+  await shot(page, 'reopened');
 });
 
 test('"Change PIN" asks for the present PIN; the new one then unlocks', async ({ page }) => {

@@ -56,6 +56,29 @@ describe('useAction', () => {
     expect(jobs).toEqual(['first', 'third']);
   });
 
+  it('runs overlapping starts when asked to, busy until the last has ended', async () => {
+    const { result } = renderHook(() => useAction({ overlap: true }), { wrapper });
+    const first = deferred<void>();
+    const second = deferred<void>();
+    const jobs: string[] = [];
+    act(() => {
+      void result.current.run(async (step) => {
+        await step.wait(first.promise);
+        jobs.push('first');
+      });
+      void result.current.run(async (step) => {
+        await step.wait(second.promise);
+        jobs.push('second');
+      });
+    });
+    await act(async () => second.resolve());
+    expect(jobs).toEqual(['second']);
+    expect(result.current.busy).toBe(true);
+    await act(async () => first.resolve());
+    expect(jobs).toEqual(['second', 'first']);
+    expect(result.current.busy).toBe(false);
+  });
+
   it('drops an answer that arrives after the screen closed: the job goes no further', async () => {
     const { result, unmount } = renderHook(() => useAction(), { wrapper });
     const call = deferred<string>();

@@ -34,6 +34,8 @@ export interface ActionOptions {
   invalidates?: readonly ((session: Session | null) => QueryKey)[];
   /** Shown instead of the server's message. */
   failure?: (e: ApiException) => string;
+  /** Every start runs, also while others do (saves that are not serialised); busy while any runs. */
+  overlap?: boolean;
 }
 
 /**
@@ -44,7 +46,7 @@ export interface ActionOptions {
 export function useAction(opts: ActionOptions = {}): Action {
   const services = useServices();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const shown = useRef(true);
   const optsRef = useRef(opts);
   useEffect(() => {
@@ -59,8 +61,8 @@ export function useAction(opts: ActionOptions = {}): Action {
 
   const run = useCallback(
     async <T>(job: (step: ActionStep) => Promise<T>): Promise<T | undefined> => {
-      if (running.current) return undefined;
-      running.current = true;
+      if (running.current > 0 && optsRef.current.overlap !== true) return undefined;
+      running.current++;
       setBusy(true);
       let sent = false;
       // A closed screen neither goes on nor shows the call's failure.
@@ -91,8 +93,8 @@ export function useAction(opts: ActionOptions = {}): Action {
         }
         return undefined;
       } finally {
-        running.current = false;
-        if (shown.current) setBusy(false);
+        running.current--;
+        if (shown.current && running.current === 0) setBusy(false);
         if (sent) {
           const session = services.sessionProvider.state;
           for (const key of optsRef.current.invalidates ?? [])

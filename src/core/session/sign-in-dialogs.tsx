@@ -1,17 +1,11 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import {
-  businessOutline,
-  checkmark,
-  chevronForward,
-  lockClosedOutline,
-  logoApple,
-  phonePortraitOutline,
-} from 'ionicons/icons';
+import { businessOutline, checkmark, chevronForward, lockClosedOutline } from 'ionicons/icons';
 import type { DeviceLimit } from '../api/login-result';
 import { reqInt, textOr } from '../api/read';
 import { openOverlay } from '../nav/overlay';
 import { Dialog, useModalResult } from '../ui/dialog';
+import { PhoneSummary } from '../ui/phone-summary';
 import './sign-in-dialogs.css';
 
 export type Keyboard = 'email' | 'number' | 'password';
@@ -206,15 +200,7 @@ function DeviceDialog({
       <IonList lines="none" className="signin-dialog__list">
         {rows.map((d) => (
           <IonItem key={d.id}>
-            <IonIcon
-              slot="start"
-              icon={d.ios ? logoApple : phonePortraitOutline}
-              aria-hidden="true"
-            />
-            <IonLabel>
-              <h3>{d.name}</h3>
-              <p>Last used {d.lastUsed}</p>
-            </IonLabel>
+            <PhoneSummary ios={d.ios} name={d.name} lastUsed={d.lastUsed} />
             <IonButton slot="end" fill="clear" onClick={() => modal.finish(d.id)}>
               Sign out
             </IonButton>

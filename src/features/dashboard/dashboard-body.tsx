@@ -27,14 +27,14 @@ export default function DashboardBody() {
   const [choice, setChoice] = useState(() => keptChoice(qc, queryKey) ?? NO_CHOICE);
 
   // What was shown last, for the moment the screen goes away.
-  const shown = useRef({ session, choice, queryKey });
+  const latest = useRef({ session, choice, queryKey });
   useEffect(() => {
-    shown.current = { session, choice, queryKey };
+    latest.current = { session, choice, queryKey };
   });
   useEffect(() => {
     releaseKept(qc);
     return () => {
-      const last = shown.current;
+      const last = latest.current;
       const now = services.sessionProvider.state;
       // Gone because the session changed within the organisation (the shell reloads "/me"):
       // it comes back in a moment with the same summary and the same choice.
@@ -43,10 +43,11 @@ export default function DashboardBody() {
     };
   }, [qc, services]);
 
+  // The fetch this starts asks for fresh figures; one already on its way is joined.
   const reload = async () => {
     refreshFlag.current = true;
     try {
-      await qc.invalidateQueries({ queryKey, exact: true });
+      await figures.reload();
     } finally {
       refreshFlag.current = false;
     }
@@ -56,8 +57,7 @@ export default function DashboardBody() {
 
   let body;
   if (figures.status === 'error') {
-    const retry = () => void (figures.reloading || reload());
-    body = <ErrorView message={figures.error.message} onRetry={retry} />;
+    body = <ErrorView message={figures.error.message} onRetry={() => void reload()} />;
   } else if (figures.status === 'loading') {
     body = (
       <div className="dash-loading">

@@ -136,11 +136,13 @@ describe('DashboardScreen against the stand-in server', () => {
       { status: 200, contentType: 'text/plain', body: 'ok' },
       'The server sent an answer the app cannot read.',
     ],
-  ])('shows %s with "Try again", which asks for fresh figures', async (_, fault, message) => {
+  ])('shows %s with "Try again", which asks for fresh figures once', async (_, fault, message) => {
     await control('fail-next', { kind: 'status', path: SUMMARY_PATH, ...fault });
     show();
     await screen.findByText(message);
     expect(screen.queryByRole('article', { name: 'Budget' })).toBeNull();
+    fireEvent.click(screen.getByText('Try again'));
+    // The failure stays shown while the figures are asked for again; a second tap joins.
     fireEvent.click(screen.getByText('Try again'));
     await screen.findByRole('article', { name: 'Budget' });
     expect(fetches).toEqual([undefined, { refresh: '1' }]);

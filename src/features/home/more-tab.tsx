@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { IonAvatar, IonBadge, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
@@ -11,6 +10,7 @@ import {
 import { useServices, useSession } from '../../core/hooks';
 import { nav } from '../../core/nav/nav';
 import { ask } from '../../core/ui/dialog';
+import { useAction } from '../../core/use-action';
 import { ChatScreen } from '../chat';
 import './more-tab.css';
 
@@ -20,18 +20,13 @@ export function MoreTab({ unread }: { unread: number }) {
   const session = useSession();
   const navigate = useNavigate();
   // One question at a time, however fast the row is tapped.
-  const asking = useRef(false);
+  const signingOut = useAction();
 
-  const signOut = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const sure = await ask({ title: 'Sign out?', confirmLabel: 'Sign out' });
-      if (sure) await sessionProvider.signOut();
-    } finally {
-      asking.current = false;
-    }
-  };
+  const signOut = () =>
+    void signingOut.run(async (step) => {
+      const sure = await step.wait(ask({ title: 'Sign out?', confirmLabel: 'Sign out' }));
+      if (sure) await step.wait(sessionProvider.signOut());
+    });
 
   return (
     <IonList className="more-tab" lines="none">
@@ -65,7 +60,7 @@ export function MoreTab({ unread }: { unread: number }) {
         <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
         <IonLabel>Settings</IonLabel>
       </IonItem>
-      <IonItem button detail={false} onClick={() => void signOut()}>
+      <IonItem button detail={false} onClick={signOut}>
         <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
         <IonLabel>Sign out</IonLabel>
       </IonItem>

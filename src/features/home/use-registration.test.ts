@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '../../core/api/api';
+import { ServicesScope } from '../../core/hooks';
 import { createServices, type Services } from '../../core/providers';
 import { initPush, resetPush } from '../../core/push';
 import { fakeAppUpdates } from '../../platform/app-update';
@@ -52,7 +54,9 @@ describe('the home shell’s registration', () => {
   it('registers once per organisation and phone, not for a renewal or a project', async () => {
     const sessions = services.sessionProvider;
     await sessions.signedIn('http://127.0.0.1:9', tokensFor(1, 7));
-    const hook = renderHook(() => useRegistration(services, sessions.state));
+    const hook = renderHook(() => useRegistration(services, sessions.state), {
+      wrapper: ({ children }) => createElement(ServicesScope, { services, children }),
+    });
     await settle();
     expect(api.puts).toHaveLength(1);
     await sessions.setProject(102);

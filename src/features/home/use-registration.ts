@@ -3,6 +3,7 @@ import { AppUpdate } from '../../core/app-update';
 import { Push } from '../../core/push';
 import type { Services } from '../../core/providers';
 import type { Session } from '../../core/session/session';
+import { useAction } from '../../core/use-action';
 
 /**
  * Registers for push notices and checks for an update once per organisation and phone for the
@@ -11,15 +12,8 @@ import type { Session } from '../../core/session/session';
 export function useRegistration(services: Services, session: Session | null): void {
   // The key of the last registration, kept for the life of the shell.
   const registered = useRef<string | null>(null);
-  const shown = useRef(false);
+  const { run } = useAction();
   const key = session ? `${session.tenantId}-${session.deviceId}` : null;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (key == null || key === registered.current) return;
@@ -27,9 +21,13 @@ export function useRegistration(services: Services, session: Session | null): vo
     void Push.register(services.apiProvider);
     // After the frame that showed the shell, and only while it is still shown. Not cancelled on
     // cleanup: the key is already kept, so a remount would not ask again.
-    setTimeout(() => {
-      if (shown.current)
-        void AppUpdate.check({ mounted: () => shown.current, platform: services.platform });
-    }, 0);
-  }, [key, services]);
+    setTimeout(
+      () =>
+        void run(async (step) => {
+          if (step.screen.mounted())
+            await AppUpdate.check({ ...step.screen, platform: services.platform });
+        }),
+      0,
+    );
+  }, [key, services, run]);
 }

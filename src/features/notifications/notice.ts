@@ -1,4 +1,5 @@
-import { ApiException, isRecord } from '../../core/api/api-exception';
+import { isRecord } from '../../core/api/api-exception';
+import { unreadable } from '../../core/api/read';
 
 /** The colour of a row's dot: none once read, else by the notice's kind. */
 export type DotKind = 'none' | 'error' | 'warning' | 'success' | 'primary';
@@ -40,9 +41,6 @@ export function noticeRow(notice: Readonly<Record<string, unknown>>): NoticeRow 
     dot: unread ? (kind ?? 'primary') : 'none',
   };
 }
-
-const unreadable = () =>
-  new ApiException(null, 'error', 'The server sent an answer the app cannot read.');
 
 /** The notices of one page; a missing "items" is an empty page. */
 export function pageItems(answer: unknown): Record<string, unknown>[] {

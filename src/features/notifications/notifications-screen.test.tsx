@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
+import { pageVisits } from '../../test/page-visits';
 import { snack } from '../../core/nav/snack';
 import {
   footer,
@@ -215,7 +216,8 @@ describe('NotificationsScreen filter and marking', () => {
     await rig.fail('read', new ApiException(500, 'error', 'Something went wrong on the server.'));
     expect(snack).toHaveBeenCalledWith('Something went wrong on the server.');
     expect(titles()).toEqual(['Notice 1', 'Notice 2']);
-    expect(rig.invalidated()).toBe(0);
+    // The server may have taken it all the same: the bell asks again, the list does not.
+    expect(rig.invalidated()).toBe(1);
     expect(rig.pages()).toHaveLength(1);
   });
 });
@@ -252,6 +254,47 @@ describe('NotificationsScreen while a page is loading', () => {
     expect(document.querySelector('.notice-row--unread')).toBeNull();
   });
 
+  it('honours a second reload asked for while the first one loads: the latest answer shows', async () => {
+    const rig = await noticesRig();
+    renderNotices(rig.services);
+    let ended = false;
+    void pull().then(() => (ended = true));
+    await rig.answer('list', pageOf(30));
+    expect(rig.pages()).toEqual([
+      [0, 'false'],
+      [0, 'false'],
+    ]);
+    // The pull's page is on its way when the filter changes.
+    fireEvent.click(button('Unread only'));
+    await rig.answer('list', pageOf(30, 100));
+    expect(titles()).toEqual([]);
+    expect(rig.pages().at(-1)).toEqual([0, 'true']);
+    expect(ended).toBe(false);
+    await rig.answer('list', { items: [notice(7, { read: false })] });
+    expect(titles()).toEqual(['Notice 7']);
+    await waitFor(() => expect(ended).toBe(true));
+    expect(rig.pages()).toHaveLength(3);
+  });
+
+  it('runs two reloads asked for while the same page loads as one, with the latest filter', async () => {
+    const rig = await noticesRig();
+    renderNotices(rig.services);
+    await rig.answer('list', pageOf(30));
+    scrollToEnd();
+    const ended = pull();
+    fireEvent.click(button('Unread only'));
+    await rig.answer('list', pageOf(30, 31));
+    expect(titles()).toEqual([]);
+    expect(rig.pages()).toEqual([
+      [0, 'false'],
+      [1, 'false'],
+      [0, 'true'],
+    ]);
+    await rig.answer('list', { items: [notice(8, { read: false })] });
+    await ended;
+    expect(titles()).toEqual(['Notice 8']);
+  });
+
   it('ends a pull only when the reload it asked for has ended', async () => {
     const rig = await noticesRig();
     renderNotices(rig.services);
@@ -273,5 +316,31 @@ describe('NotificationsScreen while a page is loading', () => {
     view.unmount();
     await rig.fail('read', offline());
     expect(snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('NotificationsScreen visits', () => {
+  it('starts afresh each time the page is opened again, dropping what came for the last visit', async () => {
+    const rig = await noticesRig();
+    const visits = pageVisits();
+    renderNotices(rig.services, visits);
+    await rig.answer('list', pageOf(30));
+    fireEvent.click(button('Unread only'));
+    await rig.answer('list', pageOf(30, 40));
+    expect(titles()).toHaveLength(30);
+
+    // Back, and the page on its way when the user opens the list again arrives late.
+    scrollToEnd();
+    visits.revisit();
+    expect(titles()).toEqual([]);
+    expect(button('Unread only')).toBeTruthy();
+    expect(rig.pages().slice(-2)).toEqual([
+      [1, 'true'],
+      [0, 'false'],
+    ]);
+    await rig.answer('list', pageOf(30, 70));
+    expect(titles()).toEqual([]);
+    await rig.answer('list', pageOf(3));
+    expect(titles()).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
   });
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -8,49 +7,43 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { checkmarkDoneOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { useServices } from '../../core/hooks';
-import { snack } from '../../core/nav/snack';
-import { type Services } from '../../core/providers';
-import { reloadMe } from '../../core/me/me-queries';
+import { meKey } from '../../core/me/me-queries';
 import { ErrorView } from '../../core/ui/error-view';
+import { useAction } from '../../core/use-action';
+import { usePageVisit } from '../../core/use-page-visit';
+import { Refresher } from '../../core/use-refresh';
 import { NoticeList } from './notice-list';
-import { NotificationsScreenState } from './notifications-screen-state';
+import { useNoticePages } from './notice-pages';
 import './notifications-screen.css';
 
-function newState(services: Services): NotificationsScreenState {
-  return new NotificationsScreenState({
-    api: services.apiProvider,
-    // The key of the session current now: it may have been renewed since the screen opened.
-    onRead: () => void reloadMe(services),
-    onReadFailed: (message) => void snack(message),
-  });
-}
+const READ_PATH = '/api/m/v1/notifications/read';
 
 /** The user's notices, thirty at a time, with an unread-only filter and marking read. */
 export function NotificationsScreen() {
   const services = useServices();
-  const [state] = useState(() => newState(services));
-  const view = useSyncExternalStore(state.subscribe, () => state.view);
-
-  useEffect(() => {
-    state.show();
-    return () => state.close();
-  }, [state]);
-  // The router keeps a page it left mounted and hidden; every visit starts afresh all the same.
-  useIonViewWillEnter(() => state.show(), [state]);
-  useIonViewDidLeave(() => state.close(), [state]);
-
-  const { rows, more, unreadOnly, error, marking } = view;
+  // The router keeps this page mounted after Back: each visit starts afresh all the same.
+  const { rows, more, unreadOnly, error, loadMore, reload, toggleFilter } = useNoticePages(
+    services.apiProvider,
+    usePageVisit(),
+  );
+  // The unread counts elsewhere follow through "/me".
+  const marking = useAction({ invalidates: [meKey] });
   const filterLabel = unreadOnly ? 'Show all' : 'Unread only';
+
+  /** One marking at a time; once the server took it, the list starts again from page 0. */
+  const markRead = (body: { all: true } | { ids: number[] }) =>
+    void marking
+      .run(async (step) => {
+        await step.send(services.apiProvider.post(READ_PATH, body));
+        return true;
+      })
+      .then((taken) => (taken ? reload() : undefined));
 
   return (
     <IonPage className="notices-screen">
@@ -65,15 +58,15 @@ export function NotificationsScreen() {
               aria-label={filterLabel}
               title={filterLabel}
               aria-pressed={unreadOnly}
-              onClick={() => void state.toggleFilter()}
+              onClick={() => void toggleFilter()}
             >
               <IonIcon slot="icon-only" icon={unreadOnly ? funnel : funnelOutline} />
             </IonButton>
             <IonButton
               aria-label="Mark all read"
               title="Mark all read"
-              disabled={marking.has('all')}
-              onClick={() => void state.read('all')}
+              disabled={marking.busy}
+              onClick={() => markRead({ all: true })}
             >
               <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
             </IonButton>
@@ -81,22 +74,17 @@ export function NotificationsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void state.load(true).finally(() => void e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={reload} />
         {error !== null && rows.length === 0 ? (
-          <ErrorView message={error} />
+          <ErrorView message={error.message} />
         ) : (
           <>
-            <NoticeList rows={rows} onRead={(id) => void state.read(id)} />
+            <NoticeList rows={rows} onRead={(id) => markRead({ ids: [id] })} />
             {/* Scrolling near the end asks for the next page; a failed page waits for the next
                 scroll or pull instead of being asked for again at once. */}
             <IonInfiniteScroll
               disabled={!more}
-              onIonInfinite={(e) => void state.load().finally(() => void e.target.complete())}
+              onIonInfinite={(e) => void loadMore().finally(() => void e.target.complete())}
             >
               <div className="notices-screen__more">
                 <IonSpinner name="circular" aria-label="Loading" />

@@ -1,11 +1,11 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
-import type { ScreenContext } from '../../core/confirm';
 import { PinDialog } from '../../core/confirm-dialogs';
 import { openOverlay } from '../../core/nav/overlay';
 import { snack } from '../../core/nav/snack';
 import type { Services } from '../../core/providers';
 import { Dialog, useModalResult } from '../../core/ui/dialog';
+import type { ActionStep } from '../../core/use-action';
 
 const PIN = /^[0-9]{4,6}$/;
 
@@ -14,13 +14,12 @@ const PIN = /^[0-9]{4,6}$/;
  * protection: the lock screen's PIN dialog, with its shared count of wrong PINs (the limit signs
  * out). True at once when no PIN is set.
  */
-export async function presentPinPassed(ctx: ScreenContext, services: Services): Promise<boolean> {
-  if (!(await services.lockServiceProvider.hasPin())) return true;
-  if (!ctx.mounted()) return false;
-  const right = await openOverlay<boolean>((close) => (
-    <PinDialog services={services} close={close} />
-  ));
-  return right === true && ctx.mounted();
+export async function presentPinPassed(step: ActionStep, services: Services): Promise<boolean> {
+  if (!(await step.wait(services.lockServiceProvider.hasPin()))) return true;
+  const right = await step.wait(
+    openOverlay<boolean>((close) => <PinDialog services={services} close={close} />),
+  );
+  return right === true;
 }
 
 interface Entry {
@@ -73,18 +72,19 @@ function NewPinDialog({ close }: { close: (value: Entry | undefined) => void }) 
 }
 
 /** "Change PIN": the present PIN first, when one is set, then the new one twice. */
-export async function changePin(ctx: ScreenContext, services: Services): Promise<void> {
-  if (!(await presentPinPassed(ctx, services))) return;
-  const entry = await openOverlay<Entry>((close) => <NewPinDialog close={close} />);
-  if (!entry || !ctx.mounted()) return;
+export async function changePin(step: ActionStep, services: Services): Promise<void> {
+  if (!(await presentPinPassed(step, services))) return;
+  const entry = await step.wait(openOverlay<Entry>((close) => <NewPinDialog close={close} />));
+  if (!entry) return;
   if (!PIN.test(entry.pin) || entry.repeat !== entry.pin) {
     void snack('The PIN must be 4-6 digits and both entries must match.');
     return;
   }
-  try {
-    await services.lockServiceProvider.setPin(entry.pin);
-    if (ctx.mounted()) void snack('PIN changed');
-  } catch {
-    if (ctx.mounted()) void snack('The PIN could not be stored on this phone.');
-  }
+  const stored = await step.wait(
+    services.lockServiceProvider.setPin(entry.pin).then(
+      () => true,
+      () => false,
+    ),
+  );
+  void snack(stored ? 'PIN changed' : 'The PIN could not be stored on this phone.');
 }

@@ -1,14 +1,13 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
-import { ApiException } from '../../core/api/api-exception';
 import { reqInt, reqMap, textOr } from '../../core/api/read';
-import type { ScreenContext } from '../../core/confirm';
 import { nav } from '../../core/nav/nav';
 import { dismissAllOverlays, openOverlay } from '../../core/nav/overlay';
 import { snack } from '../../core/nav/snack';
 import type { Services } from '../../core/providers';
 import { signInFlow } from '../../core/session/sign-in-flow';
 import { Dialog, useModalResult } from '../../core/ui/dialog';
+import type { ActionStep } from '../../core/use-action';
 import { PASSWORD_FIELD, USER_FIELD } from '../../core/session/credential-fields';
 
 interface Credentials {
@@ -72,50 +71,51 @@ function SwitchDialog({
 /**
  * Moves to another organisation of the same account without signing out: signs in again with
  * the password, lets the user choose the organisation, stores the new session, signs the old
- * one out on the server when the organisation changed, and jumps to "/home".
+ * one out on the server when the organisation changed, and jumps to "/home". A failure ends it
+ * with the present session unchanged, unless the new one was already stored.
  */
 export async function switchTenant(
-  ctx: ScreenContext,
+  step: ActionStep,
   services: Services,
   goHome: () => void,
 ): Promise<void> {
   const { sessionProvider, sessionStoreProvider, authApiProvider } = services;
   const present = sessionProvider.state;
   if (!present) return;
-  const last = await sessionStoreProvider.lastLogin().catch(() => null);
+  const last = await step.wait(sessionStoreProvider.lastLogin().catch(() => null));
   const prefill = last ?? textOr(present.user, 'email', present.userName);
-  const entered = await openOverlay<Credentials>((close) => (
-    <SwitchDialog tenantName={present.tenantName} login={prefill} close={close} />
-  ));
-  if (!entered || entered.password === '' || !ctx.mounted()) return;
+  const entered = await step.wait(
+    openOverlay<Credentials>((close) => (
+      <SwitchDialog tenantName={present.tenantName} login={prefill} close={close} />
+    )),
+  );
+  if (!entered || entered.password === '') return;
   const login = entered.login.trim();
   if (login === '') return;
 
-  try {
-    const tokens = await signInFlow(ctx, services, login, entered.password, present.server, {
+  const tokens = await step.wait(
+    signInFlow(step.screen, services, login, entered.password, present.server, {
       currentTenantId: present.tenantId,
-    });
-    if (!tokens || !ctx.mounted()) return;
-    const tenant = reqMap(tokens, 'tenant');
-    const changed = reqInt(tenant, 'id') !== present.tenantId;
-    if (changed) {
-      // The organisation left behind may have renewed its tokens meanwhile: end what it holds now.
-      const now = sessionProvider.state;
-      const old = now?.tenantId === present.tenantId ? now : present;
-      await authApiProvider.logout(old.apiBase, old.accessToken, old.tenantId);
-    }
-    await sessionStoreProvider.setLastLogin(login);
-    await sessionProvider.signedIn(present.server, tokens);
-    // The new organisation's session unmounts the routed pages, this one too; the switch is a
-    // root navigation all the same and says how it ended.
-    void snack(
-      changed ? `Switched to ${textOr(tenant, 'name')}` : 'Your account has no other organization',
-    );
-    // A root navigation: nothing opened for the organisation left behind stays.
-    dismissAllOverlays();
-    nav.clear();
-    goHome();
-  } catch (e) {
-    if (ctx.mounted()) void snack(ApiException.from(e).message);
+    }),
+  );
+  if (!tokens) return;
+  const tenant = reqMap(tokens, 'tenant');
+  const changed = reqInt(tenant, 'id') !== present.tenantId;
+  if (changed) {
+    // The organisation left behind may have renewed its tokens meanwhile: end what it holds now.
+    const now = sessionProvider.state;
+    const old = now?.tenantId === present.tenantId ? now : present;
+    await step.send(authApiProvider.logout(old.apiBase, old.accessToken, old.tenantId));
   }
+  await step.wait(sessionStoreProvider.setLastLogin(login));
+  // Not through the step: the new organisation's session unmounts the routed pages, this one
+  // too, and the switch still ends as a root navigation that says how it went.
+  await sessionProvider.signedIn(present.server, tokens);
+  void snack(
+    changed ? `Switched to ${textOr(tenant, 'name')}` : 'Your account has no other organization',
+  );
+  // A root navigation: nothing opened for the organisation left behind stays.
+  dismissAllOverlays();
+  nav.clear();
+  goHome();
 }

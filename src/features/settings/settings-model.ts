@@ -1,5 +1,9 @@
-import { ApiException, isRecord } from '../../core/api/api-exception';
-import { textOr } from '../../core/api/read';
+import { isRecord } from '../../core/api/api-exception';
+import { textOr, unreadable } from '../../core/api/read';
+
+export const PREFS_PATH = '/api/m/v1/preferences';
+export const DEVICES_PATH = '/api/m/v1/devices';
+export const TEST_NOTICE_PATH = '/api/m/v1/notifications/test';
 
 /** The user's preferences, as the server last sent them. */
 export type Prefs = Readonly<Record<string, unknown>>;
@@ -62,17 +66,15 @@ export interface Phone {
   lastUsed: string;
 }
 
-const UNREADABLE = 'The server sent an answer the app cannot read.';
-
 /** The preferences answer, which must be a map. */
 export function readPrefs(answer: unknown): Record<string, unknown> {
-  if (!isRecord(answer)) throw new ApiException(null, 'error', UNREADABLE);
+  if (!isRecord(answer)) throw unreadable();
   return { ...answer };
 }
 
 /** The phones answer, which must be a list; entries that are not maps are left out. */
 export function readPhones(answer: unknown): Phone[] {
-  if (!Array.isArray(answer)) throw new ApiException(null, 'error', UNREADABLE);
+  if (!Array.isArray(answer)) throw unreadable();
   return answer.filter(isRecord).map((d) => {
     const current = d.current === true;
     const name = textOr(d, 'name', 'Phone');
@@ -87,4 +89,12 @@ export function readPhones(answer: unknown): Phone[] {
 }
 
 /** The sign-out path of a phone; the id goes in as one path segment. */
-export const devicePath = (id: unknown) => `/api/m/v1/devices/${encodeURIComponent(String(id))}`;
+export const devicePath = (id: unknown) => `${DEVICES_PATH}/${encodeURIComponent(String(id))}`;
+
+/** What the screen loads each time it opens. */
+export interface SettingsData {
+  prefs: Prefs;
+  phones: readonly Phone[];
+  /** The phone can check a fingerprint. */
+  biometrics: boolean;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import {
   IonBackButton,
@@ -22,54 +22,45 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { AppUpdate } from '../../core/app-update';
-import type { ScreenContext } from '../../core/confirm';
 import { useServices, useSession } from '../../core/hooks';
-import { reloadMe, useMe } from '../../core/me/me-queries';
+import { useMe } from '../../core/me/me-queries';
 import { snack } from '../../core/nav/snack';
-import { type Services } from '../../core/providers';
+import type { Services } from '../../core/providers';
 import { LoadingView } from '../../core/ui/error-view';
+import { useAction, type Action, type ActionStep } from '../../core/use-action';
+import { useLoad } from '../../core/use-load';
+import { usePageVisit } from '../../core/use-page-visit';
 import { changePin, presentPinPassed } from './change-pin';
 import { switchTenant } from './organisation-switch';
-import type { ModeKey } from './settings-model';
-import { shownValue } from './settings-model';
-import { SettingsScreenState } from './settings-screen-state';
+import {
+  devicePath,
+  DEVICES_PATH,
+  PREFS_PATH,
+  readPhones,
+  readPrefs,
+  shownValue,
+  TEST_NOTICE_PATH,
+  type ModeKey,
+  type Phone,
+  type SettingsData,
+} from './settings-model';
+import { usePrefs } from './settings-prefs';
 import {
   LockAfterRow,
   ModeChooser,
   NoticeSwitches,
-  PhoneRows,
+  PhoneRow,
   Row,
   SectionHeader,
 } from './settings-sections';
 import './settings.css';
 
-function newState(services: Services): SettingsScreenState {
-  const lock = services.lockServiceProvider;
-  return new SettingsScreenState({
-    api: services.apiProvider,
-    canUseBiometric: () => lock.canUseBiometric(),
-    // The key of the session current now: it may have been renewed since the screen opened.
-    onSaved: () => void reloadMe(services),
-    say: (message) => void snack(message),
-  });
-}
-
-/** One run at a time of a flow started from a row, however fast it is tapped. */
-function useOnce() {
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const run = async (name: string, work: () => Promise<void>) => {
-    if (running.current.has(name)) return;
-    running.current.add(name);
-    setBusy(new Set(running.current));
-    try {
-      await work();
-    } finally {
-      running.current.delete(name);
-      setBusy(new Set(running.current));
-    }
-  };
-  return { run, busy };
+/** Preferences, phones and whether a fingerprint can be offered, one after the other. */
+async function loadSettings(services: Services): Promise<SettingsData> {
+  const { apiProvider: api, lockServiceProvider: lock } = services;
+  const prefs = readPrefs(await api.get(PREFS_PATH));
+  const phones = readPhones(await api.get(DEVICES_PATH));
+  return { prefs, phones, biometrics: await lock.canUseBiometric() };
 }
 
 /** The settings: organisation, lock and confirmation, PIN, notices, phones, version, updates. */
@@ -78,60 +69,69 @@ export function SettingsScreen() {
   const session = useSession();
   const me = useMe();
   const navigate = useNavigate();
-  const [state] = useState(() => newState(services));
-  const view = useSyncExternalStore(state.subscribe, () => state.view);
-  const [version, setVersion] = useState('');
+  // The router keeps this page mounted after Back: each opening loads afresh.
+  const visit = usePageVisit();
+  const settings = useLoad(() => loadSettings(services), [services, visit]);
+  const version = useLoad(() => AppUpdate.versionText(services.platform), [services]);
+  const { prefs, save } = usePrefs(settings.data?.prefs);
   // Bumped when a choice is withdrawn before saving, so the control shows the stored value again.
   const [epoch, setEpoch] = useState(0);
-  const once = useOnce();
-  const [ctx] = useState<ScreenContext>(() => ({ mounted: () => state.isOpen }));
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
-  useEffect(() => {
-    let shown = true;
-    AppUpdate.versionText(services.platform).then(
-      (text) => shown && setVersion(text),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [services]);
+  const lockMode = useAction();
+  const confirmMode = useAction();
+  const switching = useAction();
+  const pinChange = useAction();
+  const testNotice = useAction();
+  const signOut = useAction();
+  const updateCheck = useAction();
 
   const multiTenant = me.data?.multiTenant === true;
-  const { prefs, phones, loading, biometrics, error, signingOut, testSending } = view;
 
   // Turning the lock or the confirmation off needs the present PIN first.
-  const chooseMode = (key: ModeKey, value: string) =>
-    void once.run(key, async () => {
-      if (value === 'off' && shownValue(state.view.prefs, key) !== 'off') {
-        if (!(await presentPinPassed(ctx, services))) {
+  const chooseMode = (action: Action, key: ModeKey, value: string) =>
+    void action.run(async (step) => {
+      if (value === 'off' && shownValue(prefs, key) !== 'off') {
+        if (!(await presentPinPassed(step, services))) {
           setEpoch((n) => n + 1);
           return;
         }
       }
-      void state.set(key, value);
+      save(key, value);
+    });
+
+  const signOutPhone = (phone: Phone) => async (step: ActionStep) => {
+    await step.send(services.apiProvider.delete(devicePath(phone.id)));
+    // The present list stays shown while it loads again.
+    void settings.reload();
+  };
+
+  const sendTestNotice = () =>
+    void testNotice.run(async (step) => {
+      await step.send(services.apiProvider.post(TEST_NOTICE_PATH));
+      void snack('Sent - it should arrive in a few seconds');
     });
 
   const signOutHere = () =>
-    void once.run('sign-out', async () => {
-      await services.lockServiceProvider.clearPin();
-      await services.sessionProvider.signOut();
+    void signOut.run(async (step) => {
+      await step.wait(services.lockServiceProvider.clearPin());
+      await step.wait(services.sessionProvider.signOut());
     });
 
-  const body = () => {
-    if (loading) return <LoadingView />;
-    if (error !== null) {
-      return (
-        <div className="settings-error" role="alert">
-          {error}
-        </div>
-      );
-    }
+  const checkForUpdates = () =>
+    void updateCheck.run((step) =>
+      AppUpdate.check({ ...step.screen, platform: services.platform }, { manual: true }),
+    );
+
+  const body = (data: SettingsData) => {
+    const modeChooser = (prefKey: ModeKey, title: string, action: Action) => (
+      <ModeChooser
+        key={`${prefKey}-${epoch}`}
+        prefKey={prefKey}
+        title={title}
+        prefs={prefs}
+        biometrics={data.biometrics}
+        onChoose={(v) => chooseMode(action, prefKey, v)}
+      />
+    );
     return (
       <IonList lines="none" className="settings-list">
         <SectionHeader title="Organization" />
@@ -142,14 +142,14 @@ export function SettingsScreen() {
           onTap={
             multiTenant
               ? () =>
-                  void once.run('switch', () =>
-                    switchTenant(ctx, services, () => navigate('/home', { replace: true })),
+                  void switching.run((step) =>
+                    switchTenant(step, services, () => navigate('/home', { replace: true })),
                   )
               : undefined
           }
           end={
             multiTenant &&
-            (once.busy.has('switch') ? (
+            (switching.busy ? (
               <IonSpinner slot="end" name="circular" aria-label="Switching" />
             ) : (
               <IonIcon slot="end" icon={swapHorizontalOutline} aria-hidden="true" />
@@ -158,64 +158,58 @@ export function SettingsScreen() {
         />
 
         <SectionHeader title="Security" />
-        <ModeChooser
-          key={`app_lock-${epoch}`}
-          prefKey="app_lock"
-          title="App lock"
-          prefs={prefs}
-          biometrics={biometrics}
-          onChoose={(v) => chooseMode('app_lock', v)}
-        />
-        <LockAfterRow prefs={prefs} onChoose={(v) => void state.set('app_lock_after', v)} />
-        <ModeChooser
-          key={`confirm-${epoch}`}
-          prefKey="confirm_posting_mobile"
-          title="Confirm before posting, approving and issuing cheques"
-          prefs={prefs}
-          biometrics={biometrics}
-          onChoose={(v) => chooseMode('confirm_posting_mobile', v)}
-        />
+        {modeChooser('app_lock', 'App lock', lockMode)}
+        <LockAfterRow prefs={prefs} onChoose={(v) => save('app_lock_after', v)} />
+        {modeChooser(
+          'confirm_posting_mobile',
+          'Confirm before posting, approving and issuing cheques',
+          confirmMode,
+        )}
         <Row
           icon={keypadOutline}
           title="Change PIN"
-          onTap={() => void once.run('pin', () => changePin(ctx, services))}
+          onTap={() => void pinChange.run((step) => changePin(step, services))}
         />
 
         <SectionHeader title="Notifications" />
-        <NoticeSwitches
-          prefs={prefs}
-          onChange={(key, on) => void state.set(key, on ? 'on' : 'off')}
-        />
+        <NoticeSwitches prefs={prefs} onChange={(key, on) => save(key, on ? 'on' : 'off')} />
         <Row
           icon={notificationsOutline}
           title="Send a test notification"
-          disabled={testSending}
-          onTap={() => void state.sendTestNotice()}
+          disabled={testNotice.busy}
+          onTap={sendTestNotice}
         />
 
         <SectionHeader title="Signed-in phones (max 2)" />
-        <PhoneRows
-          phones={phones}
-          signingOut={signingOut}
-          onSignOut={(p) => void state.signOutPhone(p)}
-        />
+        {data.phones.map((p, i) => (
+          <PhoneRow key={`${String(p.id)}-${i}`} phone={p} signOut={signOutPhone(p)} />
+        ))}
         <div className="settings-divider" role="separator" />
         <Row icon={logOutOutline} title="Sign out of this phone" onTap={signOutHere} />
 
         <SectionHeader title="About" />
-        <Row icon={informationCircleOutline} title="App version" subtitle={version} />
+        <Row icon={informationCircleOutline} title="App version" subtitle={version.data ?? ''} />
         <Row
           icon={cloudDownloadOutline}
           title="Check for updates"
           subtitle="Updates come from Google Play"
-          onTap={() =>
-            void AppUpdate.check({ ...ctx, platform: services.platform }, { manual: true })
-          }
+          onTap={checkForUpdates}
         />
         <div className="settings-end" />
       </IonList>
     );
   };
+
+  let content;
+  if (settings.status === 'loading') content = <LoadingView />;
+  else if (settings.status === 'error') {
+    // No retry here: leaving and opening the screen again loads again.
+    content = (
+      <div className="settings-error" role="alert">
+        {settings.error.message}
+      </div>
+    );
+  } else content = body(settings.data);
 
   return (
     <IonPage className="settings-screen">
@@ -227,7 +221,7 @@ export function SettingsScreen() {
           <IonTitle>Settings</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body()}</IonContent>
+      <IonContent>{content}</IonContent>
     </IonPage>
   );
 }

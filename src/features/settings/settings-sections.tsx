@@ -11,7 +11,8 @@ import {
   IonSpinner,
   IonToggle,
 } from '@ionic/react';
-import { logoApple, phonePortraitOutline } from 'ionicons/icons';
+import { PhoneSummary } from '../../core/ui/phone-summary';
+import { useAction, type ActionStep } from '../../core/use-action';
 import {
   lockAfterChoices,
   MODES,
@@ -161,44 +162,28 @@ export function NoticeSwitches({
   );
 }
 
-export function PhoneRows({
-  phones,
-  signingOut,
-  onSignOut,
+/** One signed-in phone; another phone's row signs it out, one tap at a time. */
+export function PhoneRow({
+  phone,
+  signOut,
 }: {
-  phones: readonly Phone[];
-  signingOut: ReadonlySet<unknown>;
-  onSignOut: (phone: Phone) => void;
+  phone: Phone;
+  signOut: (step: ActionStep) => Promise<void>;
 }) {
+  const action = useAction();
   return (
-    <>
-      {phones.map((p, i) => (
-        <IonItem key={`${String(p.id)}-${i}`} className="settings-row settings-phone">
-          <IonIcon
-            slot="start"
-            icon={p.ios ? logoApple : phonePortraitOutline}
-            aria-hidden="true"
-          />
-          <IonLabel>
-            <h3>{p.title}</h3>
-            <p>{`Last used ${p.lastUsed}`}</p>
-          </IonLabel>
-          {!p.current && (
-            <IonButton
-              slot="end"
-              fill="clear"
-              disabled={signingOut.has(p.id)}
-              onClick={() => onSignOut(p)}
-            >
-              {signingOut.has(p.id) ? (
-                <IonSpinner name="circular" aria-label="Signing out" />
-              ) : (
-                'Sign out'
-              )}
-            </IonButton>
-          )}
-        </IonItem>
-      ))}
-    </>
+    <IonItem className="settings-row settings-phone">
+      <PhoneSummary ios={phone.ios} name={phone.title} lastUsed={phone.lastUsed} />
+      {!phone.current && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          disabled={action.busy}
+          onClick={() => void action.run(signOut)}
+        >
+          {action.busy ? <IonSpinner name="circular" aria-label="Signing out" /> : 'Sign out'}
+        </IonButton>
+      )}
+    </IonItem>
   );
 }

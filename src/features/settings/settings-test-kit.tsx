@@ -6,6 +6,7 @@ import { ServicesScope } from '../../core/hooks';
 import { OverlayHost } from '../../core/nav/overlay';
 import { createServices, type Services } from '../../core/providers';
 import type { Platform } from '../../platform/platform';
+import { pageVisits, type PageVisits } from '../../test/page-visits';
 import { testPlatform } from '../../test/platform';
 import { SettingsScreen } from './settings-screen';
 
@@ -38,12 +39,19 @@ export async function signedIn(
   return services;
 }
 
-export function renderSettings(services: Services) {
+export function renderSettings(services: Services, visits: PageVisits = pageVisits()) {
   return render(
     <ServicesScope services={services}>
       <MemoryRouter initialEntries={['/settings']}>
         <Routes>
-          <Route path="/settings" element={<SettingsScreen />} />
+          <Route
+            path="/settings"
+            element={
+              <visits.Page>
+                <SettingsScreen />
+              </visits.Page>
+            }
+          />
           <Route path="/home" element={<p>Home screen</p>} />
         </Routes>
       </MemoryRouter>
