@@ -28,6 +28,42 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, vesk: { rules: { boundaries } } },
     rules: {
       'vesk/boundaries': 'error',
+      // '@ionic/react' is one module: whatever any screen takes from it ships with the first
+      // screen. Components the first screen does not draw come from our own wrappers.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonItem',
+                'IonLabel',
+                'IonList',
+                'IonButtons',
+                'IonHeader',
+                'IonTitle',
+                'IonToolbar',
+                'IonSelect',
+                'IonSelectOption',
+                'IonFooter',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonToggle',
+                'IonAvatar',
+                'IonBadge',
+                'IonRippleEffect',
+              ],
+              message:
+                'Import this component from its wrapper in src/core/ui/ionic/, so it ships with its screen.',
+            },
+          ],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-eval': 'error',
@@ -50,5 +86,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // The wrappers borrow only the types of '@ionic/react'; the bench's bare page is plain Ionic.
+    files: ['src/core/ui/ionic/**', 'bench/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
@@ -9,12 +9,20 @@ import { dismissAllOverlays, OverlayHost } from './core/nav/overlay';
 import { useNoticeOpens } from './core/push';
 import { redirectFor } from './app-routes';
 import type { Session } from './core/session/session';
-import { LoadingView } from './core/ui/error-view';
-import { LoginScreen } from './features/login/login-screen';
-import { LockScreen } from './features/lock/lock-screen';
-import { HomeShell } from './features/home/home-shell';
-import { NotificationsScreen } from './features/notifications/notifications-screen';
-import { SettingsScreen } from './features/settings/settings-screen';
+import { lazyScreen, type LazyScreen } from './core/nav/lazy-screen';
+
+// Each route is a chunk of its own; the start loads only the one the redirect rule picks.
+const ROUTE_SCREENS: Record<string, LazyScreen> = {
+  '/login': lazyScreen(() => import('./features/login/login-screen').then((m) => m.LoginScreen)),
+  '/lock': lazyScreen(() => import('./features/lock/lock-screen').then((m) => m.LockScreen)),
+  '/home': lazyScreen(() => import('./features/home/home-shell').then((m) => m.HomeShell)),
+  '/notifications': lazyScreen(() =>
+    import('./features/notifications/notifications-screen').then((m) => m.NotificationsScreen),
+  ),
+  '/settings': lazyScreen(() =>
+    import('./features/settings/settings-screen').then((m) => m.SettingsScreen),
+  ),
+};
 
 const MAX_REDIRECTS = 5;
 let redirectsInARow = 0;
@@ -38,9 +46,33 @@ function Guarded({ path, children }: { path: string; children: ReactNode }) {
   return target ? null : <>{children}</>;
 }
 
-const route = (path: string, screen: ReactNode) => (
-  <Route path={path} element={<Guarded path={path}>{screen}</Guarded>} />
-);
+const route = (path: string) => {
+  const Screen = ROUTE_SCREENS[path]!;
+  return (
+    <Route
+      path={path}
+      element={
+        <Guarded path={path}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </Guarded>
+      }
+    />
+  );
+};
+
+function whenIdle(run: () => void): void {
+  const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+  setTimeout(() => idle(run, { timeout: 4000 }), 3000);
+}
+
+/** Where the app lands first: the address asked for, or where the rule sends it. */
+function firstRoute(signedIn: boolean, locked: boolean): string {
+  const asked = window.location.pathname;
+  const path = asked in ROUTE_SCREENS ? asked : '/home';
+  return redirectFor(path, signedIn, locked) ?? path;
+}
 
 /** Any other address goes straight where the rule sends "/home", without mounting it first. */
 function Elsewhere() {
@@ -81,7 +113,19 @@ export function VeskApp() {
 
   useEffect(() => {
     let alive = true;
-    void services.sessionProvider.load().then(() => alive && setLoaded(true));
+    void (async () => {
+      await services.sessionProvider.load();
+      const { sessionProvider, lockProvider } = services;
+      // The first screen's chunk is in before the router mounts, so no empty frame comes first.
+      await ROUTE_SCREENS[
+        firstRoute(sessionProvider.state != null, lockProvider.locked)
+      ]!.preload().catch(() => undefined);
+      if (!alive) return;
+      setLoaded(true);
+      // The others follow when the phone is idle after the first screen, so a later route opens
+      // at once without slowing the first one.
+      whenIdle(() => Object.values(ROUTE_SCREENS).forEach((s) => void s.preload().catch(() => 0)));
+    })();
     return () => {
       alive = false;
     };
@@ -110,22 +154,17 @@ export function VeskApp() {
     };
   }, [services]);
 
-  if (!loaded) {
-    return (
-      <IonApp>
-        <LoadingView />
-      </IonApp>
-    );
-  }
+  // The stored session is read in a moment: an empty frame, not a spinner that jumps away.
+  if (!loaded) return <IonApp />;
   return (
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet key={outletKey(session)}>
-          {route('/login', <LoginScreen />)}
-          {route('/lock', <LockScreen />)}
-          {route('/home', <HomeShell />)}
-          {route('/notifications', <NotificationsScreen />)}
-          {route('/settings', <SettingsScreen />)}
+          {route('/login')}
+          {route('/lock')}
+          {route('/home')}
+          {route('/notifications')}
+          {route('/settings')}
           <Route path="*" element={<Elsewhere />} />
         </IonRouterOutlet>
         <PushedScreensHost />

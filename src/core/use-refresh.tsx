@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from './ui/ionic/refresher';
+import { IonRefresherContent } from './ui/ionic/refresher-content';
 
 /** A pull-to-refresh handler whose gesture ends when the answer has arrived, not before. */
 export function useRefresh(

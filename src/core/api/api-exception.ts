@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './http-error';
 
 const NETWORK_MESSAGE = 'Cannot reach the server. Check the address and your connection.';
 /** Longer text answers are dumps (stack traces, logs), not messages for the user. */

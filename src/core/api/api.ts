@@ -1,16 +1,11 @@
-import {
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { Session } from '../session/session';
 import { ApiException } from './api-exception';
 import { downloadFailure, toBytes } from './bytes';
 import { json } from './decode';
 import { generatedFilePath } from './files';
 import { toSearchParams, type Params } from './form';
-import { createHttp } from './http';
+import { isAxiosError } from './http-error';
 import { unreadable } from './read';
 
 const API_TIMEOUTS = { connectMs: 15_000, readMs: 60_000 };
@@ -39,41 +34,51 @@ function readRows(answer: unknown): unknown[][] {
 
 /** The one server client of the signed-in app. */
 export class Api {
-  readonly client: AxiosInstance;
+  private http: Promise<AxiosInstance> | null = null;
   private pending: Promise<Session | null> | null = null;
 
   constructor(
     private readonly onUnauthorized: (failed: Session) => Promise<void>,
     private readonly refresh: () => Promise<Session | null>,
     private readonly session: () => Session,
-  ) {
-    this.client = createHttp(API_TIMEOUTS);
-    this.client.interceptors.request.use((config) => this.beforeSend(config));
-    this.client.interceptors.response.use(undefined, (e: unknown) => this.afterFailure(e));
+  ) {}
+
+  /**
+   * The axios instance behind every call, with the session's interceptors. It loads with the
+   * first request, so the first screen paints without the HTTP client.
+   */
+  client(): Promise<AxiosInstance> {
+    this.http ??= import('./http').then(({ createHttp }) => {
+      const client = createHttp(API_TIMEOUTS);
+      client.interceptors.request.use((config) => this.beforeSend(config));
+      client.interceptors.response.use(undefined, (e: unknown) => this.afterFailure(e));
+      return client;
+    });
+    return this.http;
   }
 
   static json = json;
 
   async get(path: string, opts: { query?: Params } = {}): Promise<unknown> {
-    return this.call(() => this.client.get<unknown>(path, { params: opts.query }));
+    return this.call((c) => c.get<unknown>(path, { params: opts.query }));
   }
 
   async post(path: string, body?: JsonBody): Promise<unknown> {
-    return this.call(() => this.client.post<unknown>(path, body, { headers: JSON_TYPE }));
+    return this.call((c) => c.post<unknown>(path, body, { headers: JSON_TYPE }));
   }
 
   async put(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.call(() => this.client.put<unknown>(path, body, { headers: JSON_TYPE }));
+    return this.call((c) => c.put<unknown>(path, body, { headers: JSON_TYPE }));
   }
 
   async delete(path: string): Promise<unknown> {
-    return this.call(() => this.client.delete<unknown>(path));
+    return this.call((c) => c.delete<unknown>(path));
   }
 
   /** A form post; list values go as one pair per item under the key as spelled. */
   async postForm(path: string, form: Params): Promise<unknown> {
-    return this.call(() =>
-      this.client.post<unknown>(path, toSearchParams(form).toString(), { headers: FORM_TYPE }),
+    return this.call((c) =>
+      c.post<unknown>(path, toSearchParams(form).toString(), { headers: FORM_TYPE }),
     );
   }
 
@@ -90,7 +95,7 @@ export class Api {
   /** A raw download; an answer without a body gives no bytes. */
   async bytes(path: string): Promise<Uint8Array> {
     try {
-      const res = await this.client.get<unknown>(path, { responseType: 'arraybuffer' });
+      const res = await (await this.client()).get<unknown>(path, { responseType: 'arraybuffer' });
       return toBytes(res.data);
     } catch (e) {
       throw downloadFailure(e);
@@ -104,7 +109,7 @@ export class Api {
       if ('file' in p) form.append(p.name, p.file, p.fileName);
       else form.append(p.name, p.value);
     }
-    return this.call(() => this.client.post<unknown>(path, form));
+    return this.call((c) => c.post<unknown>(path, form));
   }
 
   /**
@@ -120,15 +125,17 @@ export class Api {
       'json' in request
         ? [request.json, JSON_TYPE]
         : [toSearchParams(request.form).toString(), FORM_TYPE];
-    const name = await this.call(() =>
-      this.client.post<unknown>(path, body, { headers, responseType: 'text' }),
+    const name = await this.call((c) =>
+      c.post<unknown>(path, body, { headers, responseType: 'text' }),
     );
     return this.bytes(generatedFilePath(name, refuse));
   }
 
-  private async call(send: () => Promise<{ data: unknown }>): Promise<unknown> {
+  private async call(
+    send: (client: AxiosInstance) => Promise<{ data: unknown }>,
+  ): Promise<unknown> {
     try {
-      return json((await send()).data);
+      return json((await send(await this.client())).data);
     } catch (e) {
       throw ApiException.from(e);
     }
@@ -181,7 +188,7 @@ export class Api {
     }
     config.retried = true;
     config.headers.set('Authorization', `Bearer ${renewed.accessToken}`);
-    return this.client.request(config);
+    return (await this.client()).request(config);
   }
 
   /** One renewal at a time; every request that needs one shares its result. */

@@ -1,6 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ApiException, isRecord } from './api-exception';
-import { createHttp } from './http';
+import { isAxiosError } from './http-error';
 import {
   ChooseTenant,
   CodeSent,
@@ -16,7 +16,9 @@ const AUTH_TIMEOUTS = { connectMs: 15_000, readMs: 30_000 };
 
 /** Sign-in, renewal and sign-out calls; they never go through `Api`. */
 export class AuthApi {
-  private client(address: string): AxiosInstance {
+  // The HTTP client loads with the first call, after the sign-in screen has painted.
+  private async client(address: string): Promise<AxiosInstance> {
+    const { createHttp } = await import('./http');
     return createHttp(AUTH_TIMEOUTS, {
       baseURL: address,
       headers: { 'Content-Type': 'application/json' },
@@ -56,7 +58,9 @@ export class AuthApi {
     let data: unknown;
     try {
       data = (
-        await this.client(address).post('/api/m/v1/auth/refresh', { refreshToken, deviceUid })
+        await (
+          await this.client(address)
+        ).post('/api/m/v1/auth/refresh', { refreshToken, deviceUid })
       ).data;
     } catch (e) {
       if (isAxiosError(e)) {
@@ -72,7 +76,9 @@ export class AuthApi {
   /** Ends the session at the organisation; never fails. */
   async logout(address: string, accessToken: string, tenantId: number): Promise<void> {
     try {
-      await this.client(address).post('/api/m/v1/auth/logout', undefined, {
+      await (
+        await this.client(address)
+      ).post('/api/m/v1/auth/logout', undefined, {
         headers: {
           Authorization: `Bearer ${accessToken}`,
           Cookie: `vesk_tenant=${tenantId}`,
@@ -92,7 +98,7 @@ export class AuthApi {
   ): Promise<LoginResult> {
     let data: unknown;
     try {
-      data = (await this.client(address).post(path, body)).data;
+      data = (await (await this.client(address)).post(path, body)).data;
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       const limit = limitIsResult ? deviceLimitOf(e.response?.status, e.response?.data) : null;

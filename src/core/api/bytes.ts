@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './http-error';
 import { ApiException } from './api-exception';
 import { decodeResponse } from './decode';
 

@@ -1,3 +1,4 @@
+import { reqInt } from './read';
 export type TokenAnswer = Record<string, unknown>;
 
 export class LoginOk {
@@ -38,3 +39,8 @@ export class DeviceLimit {
 
 /** One step of the sign-in dialogue. */
 export type LoginResult = LoginOk | NeedEmail | CodeSent | ChooseTenant | DeviceLimit;
+
+/** An organisation entry's id: "id", or "tenantId" where the answer names it so. */
+export function tid(entry: Record<string, unknown>): number {
+  return entry.id == null ? reqInt(entry, 'tenantId') : reqInt(entry, 'id');
+}

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons } from '../ui/ionic/buttons';
+import { IonHeader } from '../ui/ionic/header';
+import { IonTitle } from '../ui/ionic/title';
+import { IonToolbar } from '../ui/ionic/toolbar';
 import { arrowBack } from 'ionicons/icons';
 
 /** The app bar of a pushed screen: the back arrow, the title, optional actions and a row below. */

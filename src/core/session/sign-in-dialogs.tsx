@@ -1,5 +1,9 @@
+import { tid } from '../api/login-result';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonItem } from '../ui/ionic/item';
+import { IonLabel } from '../ui/ionic/label';
+import { IonList } from '../ui/ionic/list';
 import { businessOutline, checkmark, chevronForward, lockClosedOutline } from 'ionicons/icons';
 import type { DeviceLimit } from '../api/login-result';
 import { reqInt, textOr } from '../api/read';
@@ -89,9 +93,6 @@ export async function askText(opts: AskTextOptions): Promise<string | null> {
 }
 
 /** The id of an organisation entry: "id", or "tenantId" when the server sent that instead. */
-export function tid(entry: Record<string, unknown>): number {
-  return entry.id == null ? reqInt(entry, 'tenantId') : reqInt(entry, 'id');
-}
 
 interface TenantRow {
   id: number;

@@ -9,7 +9,15 @@ import type {
 } from '../api/login-result';
 import { insecureServerReason } from '../api/normalize-server';
 import type { Services } from '../providers';
-import { askText, pickDevice, pickTenant, tid } from './sign-in-dialogs';
+import type { AskTextOptions } from './sign-in-dialogs';
+import { tid } from '../api/login-result';
+
+// The dialogs load when a sign-in first needs one, not with the sign-in screen.
+const dialogs = () => import('./sign-in-dialogs');
+const askText = async (opts: AskTextOptions) => (await dialogs()).askText(opts);
+const pickTenant = async (...args: Parameters<typeof import('./sign-in-dialogs').pickTenant>) =>
+  (await dialogs()).pickTenant(...args);
+const pickDevice = async (limit: DeviceLimit) => (await dialogs()).pickDevice(limit);
 
 /** The screen that started the sign-in; the dialogue stops once it is gone. */
 export interface FlowContext {

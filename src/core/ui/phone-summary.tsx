@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonLabel } from './ionic/label';
 import { logoApple, phonePortraitOutline } from 'ionicons/icons';
 
 /** A signed-in phone in a list row: the icon of its platform, its name and when it was last used. */

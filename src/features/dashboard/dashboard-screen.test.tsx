@@ -24,7 +24,7 @@ beforeEach(async () => {
   await control('reset');
   services = await server.signedIn();
   fetches = [];
-  services.apiProvider.client.interceptors.request.use((config) => {
+  (await services.apiProvider.client()).interceptors.request.use((config) => {
     if (config.url === SUMMARY_PATH) fetches.push(config.params as Record<string, unknown>);
     return config;
   });

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSelect } from '../../core/ui/ionic/select';
+import { IonSelectOption } from '../../core/ui/ionic/select-option';
 import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import type { Currency } from './dashboard-data';
 import { monthLabel } from './dashboard-format';

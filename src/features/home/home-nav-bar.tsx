@@ -1,4 +1,6 @@
-import { IonFooter, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFooter } from '../../core/ui/ionic/footer';
+import { IonRippleEffect } from '../../core/ui/ionic/ripple-effect';
 import { snackAnchorMark } from '../../core/nav/snack-anchor';
 import { useApprovals } from '../approvals';
 import type { HomeTab } from './home-tabs';

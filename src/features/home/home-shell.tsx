@@ -1,15 +1,10 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../core/ui/ionic/buttons';
+import { IonHeader } from '../../core/ui/ionic/header';
+import { IonTitle } from '../../core/ui/ionic/title';
+import { IonToolbar } from '../../core/ui/ionic/toolbar';
 import { notificationsOutline } from 'ionicons/icons';
 import { useServices, useSession } from '../../core/hooks';
 import { useMe } from '../../core/me/me-queries';

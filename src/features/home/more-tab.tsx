@@ -1,5 +1,10 @@
 import { useNavigate } from 'react-router-dom';
-import { IonAvatar, IonBadge, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonAvatar } from '../../core/ui/ionic/avatar';
+import { IonBadge } from '../../core/ui/ionic/badge';
+import { IonItem } from '../../core/ui/ionic/item';
+import { IonLabel } from '../../core/ui/ionic/label';
+import { IonList } from '../../core/ui/ionic/list';
 import {
   logOutOutline,
   notificationsOutline,

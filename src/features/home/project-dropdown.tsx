@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect } from '../../core/ui/ionic/select';
+import { IonSelectOption } from '../../core/ui/ionic/select-option';
 import { useStore } from 'zustand';
 import { useServices } from '../../core/hooks';
 import type { ProjectEntry } from '../../core/me/me';

@@ -9,7 +9,6 @@ import { openOverlay } from '../../core/nav/overlay';
 import { loginServer, setServerOverride } from '../../core/session/login-server';
 import type { SignOutReason } from '../../core/session/session-controller';
 import { signInFlow } from '../../core/session/sign-in-flow';
-import { ServerDialog } from './server-dialog';
 import { useLongPress } from './use-long-press';
 import './login-screen.css';
 import { PASSWORD_FIELD, USER_FIELD } from '../../core/session/credential-fields';
@@ -86,6 +85,8 @@ export function LoginScreen() {
   };
 
   const changeServer = async () => {
+    // The dialog is rarely needed: it loads on the long press, not with the screen.
+    const { ServerDialog } = await import('./server-dialog');
     const text = await openOverlay<string>((close) => (
       <ServerDialog current={server} builtIn={BUILT_IN_SERVER} close={close} />
     ));

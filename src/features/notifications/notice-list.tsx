@@ -1,4 +1,6 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem } from '../../core/ui/ionic/item';
+import { IonLabel } from '../../core/ui/ionic/label';
+import { IonList } from '../../core/ui/ionic/list';
 import { noticeRow } from './notice';
 
 interface Props {

@@ -1,16 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButtons } from '../../core/ui/ionic/buttons';
+import { IonHeader } from '../../core/ui/ionic/header';
+import { IonInfiniteScroll } from '../../core/ui/ionic/infinite-scroll';
+import { IonTitle } from '../../core/ui/ionic/title';
+import { IonToolbar } from '../../core/ui/ionic/toolbar';
 import { checkmarkDoneOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { useServices } from '../../core/hooks';
 import { meKey } from '../../core/me/me-queries';

@@ -71,7 +71,7 @@ describe('ReportCalls.rows', () => {
 
   it('sends the form encoded, a list as one pair per item under the key as spelled', async () => {
     const sent: unknown[] = [];
-    api().client.interceptors.request.use((c) => {
+    (await api().client()).interceptors.request.use((c) => {
       sent.push([c.headers['Content-Type'], c.data]);
       return c;
     });

@@ -1,17 +1,11 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButtons } from '../../core/ui/ionic/buttons';
+import { IonHeader } from '../../core/ui/ionic/header';
+import { IonList } from '../../core/ui/ionic/list';
+import { IonTitle } from '../../core/ui/ionic/title';
+import { IonToolbar } from '../../core/ui/ionic/toolbar';
 import {
   businessOutline,
   cloudDownloadOutline,

@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonItem } from '../../core/ui/ionic/item';
+import { IonLabel } from '../../core/ui/ionic/label';
+import { IonSegment } from '../../core/ui/ionic/segment';
+import { IonSegmentButton } from '../../core/ui/ionic/segment-button';
+import { IonSelect } from '../../core/ui/ionic/select';
+import { IonSelectOption } from '../../core/ui/ionic/select-option';
+import { IonToggle } from '../../core/ui/ionic/toggle';
 import { PhoneSummary } from '../../core/ui/phone-summary';
 import { useAction, type ActionStep } from '../../core/use-action';
 import {

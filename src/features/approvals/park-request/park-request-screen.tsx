@@ -1,5 +1,8 @@
 import { Fragment } from 'react';
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonItem } from '../../../core/ui/ionic/item';
+import { IonLabel } from '../../../core/ui/ionic/label';
+import { IonList } from '../../../core/ui/ionic/list';
 import { useServices } from '../../../core/hooks';
 import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';

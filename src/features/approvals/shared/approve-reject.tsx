@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../../../core/ui/ionic/footer';
 import { checkmark, close } from 'ionicons/icons';
 import { confirmAction } from '../../../core/confirm';
 import { useServices } from '../../../core/hooks';

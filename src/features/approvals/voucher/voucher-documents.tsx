@@ -1,4 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../../core/ui/ionic/item';
+import { IonLabel } from '../../../core/ui/ionic/label';
+import { IonList } from '../../../core/ui/ionic/list';
 import { documentOutline, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { nav } from '../../../core/nav/nav';
 import { DocumentViewer } from './document-viewer';
