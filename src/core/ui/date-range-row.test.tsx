@@ -45,6 +45,7 @@ describe('DateRangeRow', () => {
     setup();
     expect(field('From').textContent).toBe('From01-Jul-2024');
     expect(field('To').textContent).toBe('To15-Mar-2025');
+    expect(screen.getByRole('button', { name: 'From 01-Jul-2024' })).toBe(field('From'));
   });
 
   it('"From" offers 1 Jan 2000 up to "To", and hands over the pick with "To"', async () => {

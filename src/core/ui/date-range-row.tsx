@@ -14,7 +14,12 @@ export interface DateRangeRowProps {
 
 function DateField({ label, date, onPick }: { label: string; date: Date; onPick: () => void }) {
   return (
-    <button type="button" className="date-range__field" onClick={onPick}>
+    <button
+      type="button"
+      className="date-range__field"
+      aria-label={`${label} ${webDate(date)}`}
+      onClick={onPick}
+    >
       <span className="date-range__label">{label}</span>
       <span className="date-range__value">{webDate(date)}</span>
       <IonIcon className="date-range__icon" icon={calendarOutline} aria-hidden="true" />
