@@ -4,8 +4,8 @@ import { defineConfig } from 'vite';
 
 const at = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// A test-only page for the browser tests, built beside the app into dist-e2e/harness/.
-// The app's own build never sees it.
+// Test-only pages for the browser tests, built beside the app into dist-e2e/harness/.
+// The app's own build never sees them.
 export default defineConfig({
   root: at('.'),
   base: '/harness/',
@@ -17,6 +17,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: at('../../dist-e2e/harness'),
     emptyOutDir: false,
-    rolldownOptions: { input: { pdf: at('pdf.html') } },
+    rolldownOptions: { input: { pdf: at('pdf.html'), dateWheel: at('date-wheel.html') } },
   },
 });

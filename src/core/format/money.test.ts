@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactMoney, formatMoney, serverAmount } from './money';
+import { compactMoney, formatMoney, serverAmount, serverCents } from './money';
 
 describe('compactMoney', () => {
   it.each([
@@ -61,5 +61,28 @@ describe('serverAmount', () => {
     [Number.NaN, '0.0'],
   ])('%d goes as %s', (x, text) => {
     expect(serverAmount(x)).toBe(text);
+  });
+});
+
+describe('serverCents', () => {
+  it.each<[number, number]>([
+    [10.1 + 20.2 + 30.3, 60.6],
+    [1500, 1500],
+    [0.1 + 0.2, 0.3],
+    [1.005, 1.01],
+    [-2.675, -2.68],
+    [909.0909, 909.09],
+    [-1e-10, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('%d goes as %d', (x, cents) => {
+    expect(serverCents(x)).toBe(cents);
+    // The text form is the same amount.
+    expect(Number(serverAmount(x))).toBe(cents);
+  });
+
+  it('never gives minus zero', () => {
+    expect(Object.is(serverCents(-0.001), 0)).toBe(true);
+    expect(JSON.stringify({ a: serverCents(-0.004) })).toBe('{"a":0}');
   });
 });

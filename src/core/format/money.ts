@@ -27,10 +27,15 @@ export function formatMoney(value: number, pattern: MoneyPattern): string {
   return formatOf(pattern).format(Number.isFinite(value) ? value : 0);
 }
 
-/** Rounds to cents, halves away from zero; float noise of the sum (60.599999999999994) goes. */
-function toCents(value: number): number {
+/**
+ * An amount the app worked out, rounded to cents as the server takes it: halves away from zero,
+ * and float noise of a sum (60.599999999999994) goes. For amounts sent as JSON numbers.
+ */
+export function serverCents(value: number): number {
+  if (!Number.isFinite(value)) return 0;
   const cents = Math.round(Math.abs(value) * 100 + 1e-9) / 100;
-  return value < 0 ? -cents : cents;
+  // No -0 for a negative amount that rounds to nothing.
+  return cents === 0 ? 0 : value < 0 ? -cents : cents;
 }
 
 /**
@@ -38,9 +43,7 @@ function toCents(value: number): number {
  * decimal form and always with a decimal point (1500 goes as "1500.0", 1234.5 as "1234.5").
  */
 export function serverAmount(value: number): string {
-  const x = Number.isFinite(value) ? toCents(value) : 0;
-  // No "-0.0" for a negative amount that rounds to nothing.
-  const text = String(x === 0 ? 0 : x);
+  const text = String(serverCents(value));
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 

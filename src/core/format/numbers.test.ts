@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumber } from './numbers';
+import { fixedText, readNumber, roundFixed } from './numbers';
 
 describe('readNumber', () => {
   it.each<[unknown, number, number]>([
@@ -27,5 +27,31 @@ describe('readNumber', () => {
   ])('reads %j as %d (strip) and %d (zero)', (v, strip, zero) => {
     expect(readNumber(v, { commas: 'strip' })).toBe(strip);
     expect(readNumber(v, { commas: 'zero' })).toBe(zero);
+  });
+});
+
+describe('fixedText and roundFixed', () => {
+  it.each<[number, number, string]>([
+    // value, decimals, text
+    [12.5, 2, '12.50'],
+    [33.333333333333336, 2, '33.33'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [99.9, 0, '100'],
+    [909.0909090909091, 0, '909'],
+    // Judged on the value the real holds: 1.005 is a little below 1.005.
+    [1.005, 2, '1.00'],
+    [1.125, 2, '1.13'],
+    [-0.001, 2, '0.00'],
+    [-0.4, 0, '0'],
+    [0, 2, '0.00'],
+    [Number.NaN, 2, '0.00'],
+  ])('%d to %d decimals is %s', (x, digits, text) => {
+    expect(fixedText(x, digits)).toBe(text);
+    expect(roundFixed(x, digits)).toBe(Number(text));
+  });
+
+  it('gives no minus zero', () => {
+    expect(Object.is(roundFixed(-0.2, 0), 0)).toBe(true);
   });
 });

@@ -21,3 +21,19 @@ export function readNumber(v: unknown, opts: { commas: CommaMode }): number {
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 }
+
+/**
+ * A real written with exactly `digits` decimals as a fixed-point conversion writes it: to the
+ * nearest, halves away from zero, judged on the exact value the real holds (1.005 holds a little
+ * less, so it gives "1.00"). Nothing that rounds to zero is written with a minus sign.
+ */
+export function fixedText(value: number, digits: number): string {
+  const x = Number.isFinite(value) ? value : 0;
+  const text = x.toFixed(digits);
+  return Number(text) === 0 ? (0).toFixed(digits) : text;
+}
+
+/** A real rounded to `digits` decimals by way of its fixed-point text (see `fixedText`). */
+export function roundFixed(value: number, digits: number): number {
+  return Number(fixedText(value, digits));
+}

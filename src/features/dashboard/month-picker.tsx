@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { openOverlay } from '../../core/nav/overlay';
 import { Dialog, useModalResult } from '../../core/ui/dialog';
+import { Wheel } from '../../core/ui/wheel';
 import { MONTH_NAMES } from './dashboard-format';
-import { Wheel } from './month-wheel';
 
 export interface MonthPickerProps {
   title: string;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
+import './wheel.css';
 
 export const ITEM_HEIGHT = 40;
 // Scrolling has settled when no scroll event came for this long.
@@ -14,7 +15,8 @@ export interface WheelProps {
 
 /**
  * A scroll wheel of `count` items, the chosen one in the band in the middle. It settles on the
- * item nearest the band when scrolling stops; a tap or an arrow key chooses directly.
+ * item nearest the band when scrolling stops; a tap or an arrow key chooses directly. It is
+ * 160 high unless its container sets `--m3-wheel-height`.
  */
 export function Wheel({ label, count, labelOf, index, onIndex }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -62,10 +64,10 @@ export function Wheel({ label, count, labelOf, index, onIndex }: WheelProps) {
   };
 
   return (
-    <div className="dash-wheel">
+    <div className="m3-wheel">
       <div
         ref={ref}
-        className="dash-wheel__scroller"
+        className="m3-wheel__scroller"
         role="listbox"
         aria-label={label}
         tabIndex={0}
@@ -77,14 +79,14 @@ export function Wheel({ label, count, labelOf, index, onIndex }: WheelProps) {
             key={i}
             role="option"
             aria-selected={i === index}
-            className="dash-wheel__item"
+            className="m3-wheel__item"
             onClick={() => onIndex(i)}
           >
             {labelOf(i)}
           </div>
         ))}
       </div>
-      <div className="dash-wheel__lines" aria-hidden="true" />
+      <div className="m3-wheel__lines" aria-hidden="true" />
     </div>
   );
 }
