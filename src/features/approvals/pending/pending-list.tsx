@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useContentScroller } from '../../../core/ui/use-content-scroller';
 import type { PendingItem } from './pending-item';
 import { Tile } from './pending-tile';
 
@@ -11,19 +12,7 @@ const estimate = (item: PendingItem | undefined) => (item?.note ? 88 : 72);
  * with the Ionic content it sits in, so the app bar, pull-to-refresh and the tab bar keep working.
  */
 export function PendingList({ items }: { items: readonly PendingItem[] }) {
-  const host = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const content = host.current?.closest('ion-content');
-    void content?.getScrollElement().then((el) => {
-      if (live) setScroller(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { host, scroller } = useContentScroller<HTMLDivElement>();
 
   // Stable between renders: a new key function makes the virtualiser lay out every item again.
   const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
