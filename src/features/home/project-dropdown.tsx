@@ -1,12 +1,10 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useStore } from 'zustand';
 import { useServices } from '../../core/hooks';
-import type { ProjectEntry } from '../../core/me/me';
+import { projectLabel, type ProjectEntry } from '../../core/me/me';
 
 /** The value of the "All Projects" entry; no project has it. */
 export const ALL_PROJECTS = -1;
-
-const textOf = (p: ProjectEntry) => (p.tenantName != null ? `${p.tenantName} · ${p.name}` : p.name);
 
 /**
  * The app bar's project choice. "All Projects" (Dashboard tab only) changes what the dashboard
@@ -52,7 +50,7 @@ export function ProjectDropdown({
       {onDashboard && <IonSelectOption value={ALL_PROJECTS}>All Projects</IonSelectOption>}
       {projects.map((p) => (
         <IonSelectOption key={p.id} value={p.id}>
-          {textOf(p)}
+          {projectLabel(p)}
         </IonSelectOption>
       ))}
     </IonSelect>
