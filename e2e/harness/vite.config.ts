@@ -17,6 +17,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: at('../../dist-e2e/harness'),
     emptyOutDir: false,
-    rolldownOptions: { input: { pdf: at('pdf.html') } },
+    rolldownOptions: { input: { pdf: at('pdf.html'), optPicker: at('opt-picker.html') } },
   },
 });
