@@ -5,6 +5,7 @@ import { UNREADABLE } from '../../../core/api/read';
 import { ServicesScope } from '../../../core/hooks';
 import type { Services } from '../../../core/providers';
 import { heldApi } from '../../../test/held-api';
+import { runStandIn } from '../../../test/stand-in';
 import { opt } from '../vouchers/opt';
 import {
   LISTS_PATH,
@@ -138,5 +139,27 @@ describe('voucherListsProvider', () => {
     });
     view.unmount();
     await waitFor(() => expect(held.services.queryClient.getQueryState(key)).toBeUndefined());
+  });
+});
+
+const server = runStandIn();
+
+describe('voucherListsProvider against the stand-in server', () => {
+  it('follows the session’s project', async () => {
+    await server.control('reset', {});
+    const services = await server.signedIn('demo');
+    show(services);
+    // The user's default project: the long vendor register.
+    expect(
+      await screen.findByText(/^3\d{3} vendors, .*; 10 heads; 5 penalty heads; app posting$/),
+    ).toBeTruthy();
+    await act(() => services.sessionProvider.setProject(102));
+    expect(
+      await screen.findByText(
+        '8 vendors, first Ghazi Motors and Engineering; 8 heads; 5 penalty heads; app posting',
+      ),
+    ).toBeTruthy();
+    await act(() => services.sessionProvider.setProject(103));
+    expect(await screen.findByText(/; web only$/)).toBeTruthy();
   });
 });
