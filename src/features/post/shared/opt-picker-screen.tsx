@@ -1,10 +1,9 @@
 import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';
-import { useContentScroller } from '../../../core/ui/use-content-scroller';
+import { VirtualList } from '../../../core/ui/virtual-list';
 import type { Opt } from '../vouchers/opt';
 import './opt-picker.css';
 
@@ -27,8 +26,7 @@ export function matchingOpts(items: readonly Opt[], query: string): number[] {
   return found;
 }
 
-// A one-line Material list row; longer texts wrap and are measured once drawn. One function
-// for every render: a new one makes the virtualiser lay out every row again.
+// A one-line Material list row; longer texts wrap and are measured once drawn.
 const estimateSize = () => 48;
 
 /**
@@ -77,43 +75,25 @@ function OptRows({
   shown: readonly number[];
   onPick: (o: Opt) => void;
 }) {
-  const { host, scroller } = useContentScroller<HTMLDivElement>();
   // The option's place in `items` keys its row: unique even when the server repeats an id.
   const getItemKey = useCallback((i: number) => shown[i] ?? -1 - i, [shown]);
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
-    overscan: 8,
-    enabled: scroller !== null,
-  });
-
+  const row = (i: number) => {
+    const option = items[shown[i] ?? -1];
+    if (!option) return null;
+    return (
+      <button type="button" className="opt-picker__option" onClick={() => onPick(option)}>
+        {option.text}
+      </button>
+    );
+  };
   return (
-    <div
-      ref={host}
+    <VirtualList
       className="opt-picker__list"
-      role="list"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const option = items[shown[row.index] ?? -1];
-        if (!option) return null;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            className="opt-picker__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <button type="button" className="opt-picker__option" onClick={() => onPick(option)}>
-              {option.text}
-            </button>
-          </div>
-        );
-      })}
-    </div>
+      count={shown.length}
+      estimateSize={estimateSize}
+      getItemKey={getItemKey}
+      row={row}
+      overscan={8}
+    />
   );
 }

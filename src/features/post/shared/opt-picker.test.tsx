@@ -14,7 +14,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('opt-picker__row') ? 48 : 0;
+      return this.classList.contains('virtual-list__row') ? 48 : 0;
     },
   });
 });
