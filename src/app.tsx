@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
@@ -53,9 +53,7 @@ const route = (path: string) => {
       path={path}
       element={
         <Guarded path={path}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
+          <Screen />
         </Guarded>
       }
     />

@@ -112,3 +112,7 @@ export function orgOf(request: FastifyRequest): OrgContext {
   if (!request.org) throw new Error(`${request.url} is not a guarded route`);
   return request.org;
 }
+
+/** The project a call is about: the one the app sent, else the user's default. */
+export const currentProject = (org: OrgContext): number =>
+  org.project?.id ?? org.membership.defaultProjectId;

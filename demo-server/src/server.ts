@@ -11,6 +11,7 @@ import { installErrorAnswers } from './errors';
 import { guard, installGuardContext, isGuarded, recordCall } from './guard';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
+import { registerPostingLists } from './posting/lists';
 import { createState, type ServerState } from './state';
 
 declare module 'fastify' {
@@ -64,6 +65,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerApprovals(app, state);
   registerDashboard(app, state);
   registerNotifications(app);
+  registerPostingLists(app);
   if (opts.test) registerControl(app, state);
   return app;
 }

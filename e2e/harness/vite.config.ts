@@ -17,6 +17,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: at('../../dist-e2e/harness'),
     emptyOutDir: false,
-    rolldownOptions: { input: { pdf: at('pdf.html'), dateWheel: at('date-wheel.html') } },
+    rolldownOptions: {
+      input: {
+        pdf: at('pdf.html'),
+        dateWheel: at('date-wheel.html'),
+        optPicker: at('opt-picker.html'),
+      },
+    },
   },
 });

@@ -4,7 +4,7 @@ import { CONTRACTS } from '../data/contracts';
 import { CATEGORIES, COMPONENTS, DEDUCTION_HEADS, HEADS } from '../data/ledger';
 import { addGeneratedDocument } from '../documents';
 import { badRequest, HttpError } from '../errors';
-import { orgOf, type OrgContext } from '../guard';
+import { currentProject, orgOf, type OrgContext } from '../guard';
 import type { ServerState } from '../state';
 import { attachmentFile } from './attachments';
 import type { Approver, Decision } from './book';
@@ -29,9 +29,6 @@ function approver(request: FastifyRequest): Approver {
     throw new HttpError(403, 'forbidden', 'Your role does not approve vouchers.');
   return approverIn(org);
 }
-
-/** The project a call is about: the one the app sent, else the user's default. */
-const currentProject = (org: OrgContext) => org.project?.id ?? org.membership.defaultProjectId;
 
 function idOf(raw: string, what: string): number {
   if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'not_found', `No such ${what}.`);

@@ -91,3 +91,40 @@ export const APPROVER: readonly string[] = ['/form/posting/voucherApproval'];
 
 /** Sees the dashboard and nothing else. */
 export const ANALYST: readonly string[] = ['/form/financialSummaryDashboard'];
+
+/** Posts and parks vouchers, contract bills and TA/DA, and edits posted and parked bills. */
+export const ACCOUNTS_CLERK: readonly string[] = [
+  '/form/posting/voucherPosting',
+  '/form/posting/parkVoucher',
+  '/form/posting/contractPayment',
+  '/form/posting/mergedEmployeesTada',
+  '/form/posting/mergedTada',
+  '/form/edit/voucher',
+  '/form/edit/parkVoucher',
+  '/report/voucherPrint',
+];
+
+/** Receives goods and maps them to paid vouchers, but may not edit a received note. */
+export const STORE_KEEPER: readonly string[] = [
+  '/form/posting/goodsReceiptNote',
+  '/form/posting/grnPaymentMapping',
+];
+
+/** Edits and cancels goods receipt notes, and nothing else. */
+export const STORE_OFFICER: readonly string[] = ['/form/edit/grn'];
+
+/** Prepares the monthly payroll and the employees' allowances. */
+export const PAYROLL_OFFICER: readonly string[] = [
+  '/form/posting/mergedPayroll',
+  '/form/posting/mergedEmployeesTada',
+  '/report/salarySlipPrint',
+];
+
+/** Issues and clears cheques and keeps the schedules, without the phone limit of the cashier. */
+export const TREASURY_OFFICER: readonly string[] = [
+  ...PAYMENTS,
+  '/form/edit/cheque',
+  '/form/edit/schedule',
+  '/form/edit/billUnClearance',
+  '/report/schedulePrint',
+];

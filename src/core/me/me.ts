@@ -9,6 +9,10 @@ export interface ProjectEntry {
   tenantName: string | null;
 }
 
+/** How a project is named in a dropdown: with its organisation when the answer gives one. */
+export const projectLabel = (p: ProjectEntry): string =>
+  p.tenantName != null ? `${p.tenantName} · ${p.name}` : p.name;
+
 /** The "/api/m/v1/me" answer, read once at the boundary. */
 export interface Me {
   /** The granted permission paths, compared as exact texts. */

@@ -1,13 +1,15 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadingView } from '../ui/error-view';
 
 /** A screen in a chunk of its own, which can be fetched ahead of its first showing. */
-export type LazyScreen<P extends object = object> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
   preload: () => Promise<unknown>;
 };
 
 /**
- * `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))` is a route element or a
- * screen for `nav.push`, loaded on first use (or on `preload`).
+ * `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))` is a route's screen or one for
+ * `nav.push`, fetched the first time it shows (or on `preload`); until then the page shows the
+ * progress indicator.
  */
 export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
@@ -24,5 +26,13 @@ export function lazyScreen<P extends object = object>(
     );
     return loading;
   };
-  return Object.assign(lazy(once), { preload: once });
+  const Screen = lazy(once);
+  function Lazy(props: P) {
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Lazy, { preload: once });
 }

@@ -2,12 +2,10 @@ import { IonSelect } from '../../core/ui/ionic/select';
 import { IonSelectOption } from '../../core/ui/ionic/select-option';
 import { useStore } from 'zustand';
 import { useServices } from '../../core/hooks';
-import type { ProjectEntry } from '../../core/me/me';
+import { projectLabel, type ProjectEntry } from '../../core/me/me';
 
 /** The value of the "All Projects" entry; no project has it. */
 export const ALL_PROJECTS = -1;
-
-const textOf = (p: ProjectEntry) => (p.tenantName != null ? `${p.tenantName} · ${p.name}` : p.name);
 
 /**
  * The app bar's project choice. "All Projects" (Dashboard tab only) changes what the dashboard
@@ -53,7 +51,7 @@ export function ProjectDropdown({
       {onDashboard && <IonSelectOption value={ALL_PROJECTS}>All Projects</IonSelectOption>}
       {projects.map((p) => (
         <IonSelectOption key={p.id} value={p.id}>
-          {textOf(p)}
+          {projectLabel(p)}
         </IonSelectOption>
       ))}
     </IonSelect>

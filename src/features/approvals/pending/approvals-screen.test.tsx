@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UNREADABLE } from '../../../core/api/read';
 import { ServicesScope } from '../../../core/hooks';
+import { phoneSizedElements } from '../../../test/layout';
 import { runStandIn } from '../../../test/stand-in';
 import { PENDING_LIST_PATH, reloadApprovals } from './approvals-queries';
 import { ApprovalsScreen } from './approvals-screen';
@@ -10,19 +11,8 @@ import { ApprovalsScreen } from './approvals-screen';
 const server = runStandIn();
 const control = (path: string, body: unknown = {}) => server.control(path, body);
 
-// jsdom lays nothing out; the list's scroll parent gets a phone's size so rows are drawn.
-const size = { clientWidth: 412, clientHeight: 800 };
-const kept = Object.keys(size).map(
-  (k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)] as const,
-);
-
-beforeAll(() => {
-  for (const [k, v] of Object.entries(size))
-    Object.defineProperty(Element.prototype, k, { configurable: true, get: () => v });
-});
-afterAll(() => {
-  for (const [k, d] of kept) if (d) Object.defineProperty(Element.prototype, k, d);
-});
+// The list's scroll parent gets a phone's size so rows are drawn.
+phoneSizedElements();
 
 /** The tab's body as the home shell draws it, for a signed-in user; `faults` play on the list. */
 async function showTab(login: string, faults: Record<string, unknown>[] = []) {

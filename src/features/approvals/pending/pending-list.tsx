@@ -1,31 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback } from 'react';
+import { VirtualList } from '../../../core/ui/virtual-list';
 import type { PendingItem } from './pending-item';
 import { Tile } from './pending-tile';
 
 // Material list tiles: two lines 72 px, three lines 88 px; measured once drawn.
 const estimate = (item: PendingItem | undefined) => (item?.note ? 88 : 72);
 
-/**
- * The pending items, drawn only where the user looks: the list may hold thousands. It scrolls
- * with the Ionic content it sits in, so the app bar, pull-to-refresh and the tab bar keep working.
- */
+/** The pending items, drawn only where the user looks: the list may hold thousands. */
 export function PendingList({ items }: { items: readonly PendingItem[] }) {
-  const host = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const content = host.current?.closest('ion-content');
-    void content?.getScrollElement().then((el) => {
-      if (live) setScroller(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // Stable between renders: a new key function makes the virtualiser lay out every item again.
   const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
   const getItemKey = useCallback(
     (i: number) => {
@@ -34,41 +16,19 @@ export function PendingList({ items }: { items: readonly PendingItem[] }) {
     },
     [items],
   );
-
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
-    overscan: 6,
-    // Until the content has drawn itself, its children have no size and would all measure 0.
-    enabled: scroller !== null,
-  });
+  const row = (i: number) => {
+    const item = items[i];
+    return item ? <Tile item={item} /> : null;
+  };
 
   return (
-    <div
-      ref={host}
+    <VirtualList
       className="pending-list"
-      role="list"
-      aria-label="Pending approvals"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (!item) return null;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            className="pending-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <Tile item={item} />
-          </div>
-        );
-      })}
-    </div>
+      label="Pending approvals"
+      count={items.length}
+      estimateSize={estimateSize}
+      getItemKey={getItemKey}
+      row={row}
+    />
   );
 }
