@@ -8,9 +8,9 @@ import { ScreenHeader } from '../nav/screen-header';
 import { snack } from '../nav/snack';
 import { ErrorView } from '../ui/error-view';
 import type { SharePrintScope } from '../../platform/share-print';
-import { loadPdfEngine } from './engine';
 import { fileName } from './file-name';
 import { isPdfBytes } from './is-pdf-bytes';
+import { preloadPdfEngine } from './preload-pdf-engine';
 import './pdf-screen.css';
 
 // The viewer and its engine load the first time a document is shown.
@@ -56,7 +56,7 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
   useEffect(() => {
     run.current ??= checked(loaderRef.current);
     // The engine starts while the server generates the document.
-    loadPdfEngine().catch(() => undefined);
+    preloadPdfEngine();
     let alive = true;
     run.current.then(
       (bytes) => alive && setShown({ bytes }),

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useServices } from '../../core/hooks';
 import type { Pushed } from '../../core/nav/nav';
 import { ScreenHeader } from '../../core/nav/screen-header';
 import { isPdfBytes } from '../../core/pdf/is-pdf-bytes';
+import { preloadPdfEngine } from '../../core/pdf/preload-pdf-engine';
 import { LoadingView } from '../../core/ui/error-view';
 import { useLoad } from '../../core/use-load';
 import { fetchAttachment } from './attachment-fetch';
@@ -40,6 +41,7 @@ export function DocumentViewer({ title, path, isPdf, pop }: DocumentViewerProps)
     [services, path],
   );
   const [broken, setBroken] = useState(false);
+  useEffect(() => (isPdf ? preloadPdfEngine() : undefined), [isPdf]);
 
   let body;
   if (load.status === 'loading') body = <LoadingView />;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/hooks';
 import type { Pushed } from '../../core/nav/nav';
 import { ScreenHeader } from '../../core/nav/screen-header';
+import { preloadPdfEngine } from '../../core/pdf/preload-pdf-engine';
 import { approveOrReject, ApproveRejectBar, type DecisionScreen } from './approve-reject';
 import type { PendingItem } from './pending-item';
 import { VoucherDetailsTab } from './voucher-details-tab';
@@ -24,6 +25,7 @@ export function VoucherApprovalScreen({ item, pop }: VoucherApprovalScreenProps)
   const [tab, setTab] = useState(0);
   const [busy, setBusy] = useState(false);
   const { print, retry } = useVoucherPrint(item.id);
+  useEffect(() => preloadPdfEngine(), []);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
