@@ -107,7 +107,8 @@ function render(m: WrappedPdfiumModule, doc: number, index: number, w: number, h
   if (!entry) throw new Error('The document is closed.');
   const page = m.FPDF_LoadPage(entry.handle, index);
   if (!page) throw new Error(`Page ${index + 1} cannot be read.`);
-  const bitmap = m.FPDFBitmap_Create(w, h, 1);
+  // No alpha channel: the page is opaque on white, and PDFium paints faster without one.
+  const bitmap = m.FPDFBitmap_Create(w, h, 0);
   try {
     if (!bitmap) throw new Error('Out of memory for the page image.');
     m.FPDFBitmap_FillRect(bitmap, 0, 0, w, h, WHITE);
