@@ -17,6 +17,8 @@ import { NotificationsScreen } from './features/notifications/notifications-scre
 import { SettingsScreen } from './features/settings/settings-screen';
 
 const MAX_REDIRECTS = 5;
+// React Router 7's behaviour now, which also keeps it from warning about each on start-up.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 let redirectsInARow = 0;
 
 /**
@@ -119,7 +121,7 @@ export function VeskApp() {
   }
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <IonRouterOutlet key={outletKey(session)}>
           {route('/login', <LoginScreen />)}
           {route('/lock', <LockScreen />)}

@@ -43,6 +43,11 @@ createRoot(root).render(
   h(
     IonApp,
     null,
-    h(IonReactRouter, null, h(IonRouterOutlet, null, h(Route, { path: '/', element: signIn }))),
+    h(
+      IonReactRouter,
+      // As the app's router.
+      { future: { v7_startTransition: true, v7_relativeSplatPath: true } },
+      h(IonRouterOutlet, null, h(Route, { path: '/', element: signIn })),
+    ),
   ),
 );
