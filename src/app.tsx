@@ -25,6 +25,8 @@ const ROUTE_SCREENS: Record<string, LazyScreen> = {
 };
 
 const MAX_REDIRECTS = 5;
+// React Router 7's behaviour now, which also keeps it from warning about each on start-up.
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 let redirectsInARow = 0;
 
 /**
@@ -156,7 +158,7 @@ export function VeskApp() {
   if (!loaded) return <IonApp />;
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <IonRouterOutlet key={outletKey(session)}>
           {route('/login')}
           {route('/lock')}

@@ -43,24 +43,17 @@ export function tapApprovals(): Promise<TapResult> {
   });
 }
 
-export interface ScrollResult {
-  frames: number;
-  p95FrameMs: number;
-  longFrames: number;
-  scrolledPx: number;
-}
-
-/** Flings through the list, a fixed distance per frame, and notes how long each frame took. */
+/** Flings through the list by script, a fixed distance per frame; the frame times it took. */
 export async function flingThroughList({
   pxPerFrame,
   frames,
 }: {
   pxPerFrame: number;
   frames: number;
-}): Promise<ScrollResult> {
+}): Promise<{ intervals: number[]; scrolledPx: number }> {
   type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-  const content = document.querySelector<Content>('ion-content');
-  if (!content) throw new Error('no ion-content');
+  const content = document.querySelector('.pending-tile')?.closest<Content>('ion-content');
+  if (!content) throw new Error('no list');
   const scroller = await content.getScrollElement();
   const intervals: number[] = [];
   let last = await new Promise<number>((r) => requestAnimationFrame(r));
@@ -70,11 +63,50 @@ export async function flingThroughList({
     intervals.push(now - last);
     last = now;
   }
-  const sorted = [...intervals].sort((a, b) => a - b);
-  return {
-    frames,
-    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? NaN,
-    longFrames: intervals.filter((ms) => ms > 50).length,
-    scrolledPx: scroller.scrollTop,
+  return { intervals, scrolledPx: scroller.scrollTop };
+}
+
+declare global {
+  interface Window {
+    __frameLog?: { at: number; top: number }[];
+    __frameLogStop?: () => void;
+  }
+}
+
+/**
+ * Puts the list back at its top, then notes the time and scroll position of every frame until
+ * `stopFrameLog`; returns where the list will be flung from, in the page's CSS pixels.
+ */
+export async function startFrameLog(): Promise<{ x: number; y: number }> {
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const content = document.querySelector('.pending-tile')?.closest<Content>('ion-content');
+  if (!content) throw new Error('no list');
+  const scroller = await content.getScrollElement();
+  scroller.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 300));
+  const log: { at: number; top: number }[] = [];
+  let running = true;
+  const frame = (at: number) => {
+    log.push({ at, top: scroller.scrollTop });
+    if (running) requestAnimationFrame(frame);
   };
+  requestAnimationFrame(frame);
+  window.__frameLog = log;
+  window.__frameLogStop = () => (running = false);
+  const box = scroller.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height * 0.85 };
+}
+
+/** Waits until the list has stood still for a while, then ends the log and returns it. */
+export async function stopFrameLog(): Promise<{ at: number; top: number }[]> {
+  const log = window.__frameLog;
+  if (!log) throw new Error('no frame log');
+  const until = performance.now() + 10_000;
+  while (performance.now() < until) {
+    await new Promise((r) => setTimeout(r, 250));
+    const recent = log.slice(-10);
+    if (recent.length === 10 && recent.every((f) => f.top === recent[0]!.top)) break;
+  }
+  window.__frameLogStop?.();
+  return log;
 }

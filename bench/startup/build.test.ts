@@ -1,6 +1,10 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { UserConfig } from 'vite';
-import { describe, expect, it } from 'vitest';
-import { entryChunk, withoutSideEffectRules } from './build';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTarget, entryChunk, withoutSideEffectRules } from './build';
 
 describe('withoutSideEffectRules', () => {
   it('puts module side effects back to the default and keeps the rest of the config', () => {
@@ -77,4 +81,42 @@ describe('entryChunk', () => {
   it('finds nothing in a build without an entry', () => {
     expect(entryChunk({ output: [] })).toBeNull();
   });
+});
+
+describe('buildTarget', () => {
+  const repo = fileURLToPath(new URL('../../', import.meta.url));
+  const bare = { configFile: `${repo}vite.config.ts`, root: `${repo}bench/startup/bare/` };
+  let out: string;
+  beforeAll(async () => {
+    out = await mkdtemp(join(tmpdir(), 'bench-build-'));
+  });
+  afterAll(() => rm(out, { recursive: true, force: true }));
+
+  // The bare page is the floor only when the app's rules build it: without the Ionic rule it
+  // would carry every component and the app would look closer to it than it is.
+  it('builds the bare page by the app config, with its rule for Ionic modules', async () => {
+    const withRule = await buildTarget({ ...bare, outDir: join(out, 'rule') });
+    const without = await buildTarget(
+      { ...bare, outDir: join(out, 'none') },
+      { keepIonicSideEffects: true },
+    );
+    expect(withRule?.ionicComponents).toEqual(
+      expect.arrayContaining(['ion-input', 'ion-router-outlet']),
+    );
+    expect(withRule!.ionicComponents.length).toBeLessThan(without!.ionicComponents.length / 3);
+    expect(withRule?.packages.map((p) => p.name)).toContain('@ionic/react-router');
+    // The app's index page is not the one built.
+    expect(await readFile(join(out, 'rule', 'index.html'), 'utf8')).toContain('Bare Ionic');
+  }, 60_000);
+
+  it('writes maps beside the files when asked, and leaves the files as they were', async () => {
+    const plain = join(out, 'plain');
+    const mapped = join(out, 'mapped');
+    const a = await buildTarget({ ...bare, outDir: plain });
+    await buildTarget({ ...bare, outDir: mapped }, { hiddenSourcemaps: true });
+    const js = await readFile(join(plain, a!.file), 'utf8');
+    expect(await readFile(join(mapped, a!.file), 'utf8')).toBe(js);
+    expect(js).not.toContain('sourceMappingURL');
+    await expect(readFile(join(mapped, `${a!.file}.map`), 'utf8')).resolves.toContain('"mappings"');
+  }, 60_000);
 });

@@ -5,7 +5,16 @@ const IONIC_COMPONENT_MODULE = /\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
 
 export interface BuildTarget {
   configFile: string;
+  /** The page to build, when it is not the config's own (the bare page built by the app's rules). */
+  root?: string;
   outDir: string;
+}
+
+export interface BuildOptions {
+  /** Leave Ionic's modules as the package declares them, for the before/after figures. */
+  keepIonicSideEffects?: boolean;
+  /** Source maps beside the files, for the profile; the files themselves stay byte for byte. */
+  hiddenSourcemaps?: boolean;
 }
 
 /** What ended up in the chunk the page starts with. */
@@ -18,7 +27,8 @@ export interface EntryChunk {
   packages: { name: string; rawBytes: number }[];
 }
 
-function packageOf(id: string): string {
+/** The package a module's path lies in, or "app" for the project's own code. */
+export function packageOf(id: string): string {
   const at = id.lastIndexOf('/node_modules/');
   if (at < 0) return 'app';
   const parts = id.slice(at + '/node_modules/'.length).split('/');
@@ -75,12 +85,12 @@ export function entryChunk(output: unknown): EntryChunk | null {
 }
 
 /**
- * A production build from the target's own config, into `outDir`. With `keepIonicSideEffects`
- * the build leaves Ionic's modules as the package declares them, for the before/after figures.
+ * A production build from the target's config, into `outDir`: the app's own, or the app's
+ * plugins, build options and tree-shaking rules applied to another page.
  */
 export async function buildTarget(
   target: BuildTarget,
-  keepIonicSideEffects: boolean,
+  options: BuildOptions = {},
 ): Promise<EntryChunk | null> {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production', isSsrBuild: false, isPreview: false },
@@ -89,15 +99,22 @@ export async function buildTarget(
     'error',
   );
   if (!loaded) throw new Error(`cannot load ${target.configFile}`);
-  const config = keepIonicSideEffects ? withoutSideEffectRules(loaded.config) : loaded.config;
+  const config = options.keepIonicSideEffects
+    ? withoutSideEffectRules(loaded.config)
+    : loaded.config;
   const output = await build({
     ...config,
     configFile: false,
-    root: config.root ?? dirname(target.configFile),
+    root: target.root ?? config.root ?? dirname(target.configFile),
     mode: 'production',
     // The bench prints its own account of the entry chunk; the size warnings would only repeat it.
     logLevel: 'error',
-    build: { ...config.build, outDir: target.outDir, emptyOutDir: true },
+    build: {
+      ...config.build,
+      outDir: target.outDir,
+      emptyOutDir: true,
+      ...(options.hiddenSourcemaps ? { sourcemap: 'hidden' as const } : {}),
+    },
   });
   return entryChunk(output);
 }

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Response } from '@playwright/test';
-import { readMark, readyProbeScript, type ReadyRule } from './ready-probe';
+import type { CpuProfile } from './profile';
+import { PROFILE_TITLE, readMark, readyProbeScript, type ReadyRule } from './ready-probe';
 
 export const PHONE = {
   viewport: { width: 412, height: 915 },
@@ -80,6 +81,48 @@ export async function measureOnce(
     }
     const jsGzipBytes = scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
     return { readyMs: mark.at, jsGzipBytes, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Samples every 100 µs: fine enough for a start-up of a second or two. */
+const PROFILE_INTERVAL_US = 100;
+
+/**
+ * One cold start like `measureOnce`, with V8's sampling profiler running on the page from its
+ * first script to the ready frame.
+ */
+export async function profileOnce(
+  browser: Browser,
+  url: string,
+  rule: ReadyRule,
+): Promise<{ profile: CpuProfile; readyMs: number }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript({ content: readyProbeScript(rule, true) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+    const finished = new Promise<CpuProfile>((resolve) =>
+      cdp.on('Profiler.consoleProfileFinished', (ev) => {
+        if (ev.title === PROFILE_TITLE) resolve(ev.profile as CpuProfile);
+      }),
+    );
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await page.waitForFunction(() => '__benchReady' in window, undefined, {
+      polling: 100,
+      timeout: RUN_TIMEOUT_MS,
+    });
+    const profile = await finished;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const mark = readMark(await page.evaluate('window.__benchReady'));
+    if (!mark) throw new Error(`no ready mark from ${url}`);
+    return { profile, readyMs: mark.at };
   } finally {
     await context.close();
   }

@@ -1,3 +1,6 @@
+/** The title of the profile the probe takes when asked to. */
+export const PROFILE_TITLE = 'vesk-startup';
+
 /** What counts as "the sign-in screen is ready for input". */
 export type ReadyRule = { kind: 'input' } | { kind: 'text'; text: string };
 
@@ -12,9 +15,13 @@ export interface ReadyMark {
  * the first frame in which the rule holds, with the resources whose responses had ended by then.
  * Kept as source text: functions handed to the browser would carry the TS runner's helpers.
  */
-export function readyProbeScript(rule: ReadyRule): string {
+export function readyProbeScript(rule: ReadyRule, profile = false): string {
+  // Profiled, the page's own console starts and ends the profile: from the document's first
+  // script to the ready frame exactly, with nothing of the waiting after it.
   return `(() => {
   const rule = ${JSON.stringify(rule)};
+  const profiled = ${JSON.stringify(profile)};
+  if (profiled) console.profile('${PROFILE_TITLE}');
   const boxed = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
@@ -36,6 +43,7 @@ export function readyProbeScript(rule: ReadyRule): string {
       const loaded = performance.getEntriesByType('resource')
         .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
         .map((e) => e.name);
+      if (profiled) console.profileEnd('${PROFILE_TITLE}');
       window.__benchReady = { at, loaded };
     } else {
       requestAnimationFrame(check);

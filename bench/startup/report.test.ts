@@ -33,20 +33,36 @@ describe('summarize', () => {
       null,
     );
     expect(s.readyMs).toBe(500);
-    expect(s.jsGzipKb).toBe(191);
-    expect(s.scripts).toEqual([{ file: 'assets/typical.js', gzipKb: 190 }]);
+    // 191,000 bytes in KiB.
+    expect(s.jsGzipKiB).toBe(186.5);
+    expect(s.scripts).toEqual([{ file: 'assets/typical.js', gzipKiB: 185.5 }]);
     expect(s.runs).toHaveLength(3);
   });
 });
 
 describe('table', () => {
-  it('shows both figures and their ratios', () => {
+  it('shows both figures, their ratios and whether each meets its goal', () => {
     const app = summarize([run(750, 192_400)], null);
     const bare = summarize([run(500, 138_500)], null);
     const lines = table(app, bare).split('\n');
     expect(lines).toHaveLength(3);
-    expect(lines[1]).toMatch(/ready for input \(ms\)\s+750\s+500\s+1\.50$/);
-    expect(lines[2]).toMatch(/JS before ready \(kB gz\)\s+192\.4\s+138\.5\s+1\.39$/);
+    expect(lines[1]).toMatch(/ready for input \(ms\)\s+750\s+500\s+1\.50\s+<= 1\.15: not yet$/);
+    expect(lines[2]).toMatch(
+      /JS before ready \(KiB gz\)\s+187\.9\s+135\.3\s+1\.39\s+<= 1\.25 and < 250 KiB: not yet$/,
+    );
+  });
+
+  it.each([
+    // ready ms, JS bytes of the app; the bare page takes 1000 ms and 200 KiB
+    [1150, 240 * 1024, 'met', 'met'],
+    [1160, 240 * 1024, 'not yet', 'met'],
+    // Within the ratio but not under the cap.
+    [1000, 250 * 1024, 'met', 'not yet'],
+  ])('ready %i ms with %i bytes: %s, %s', (ms, bytes, ready, js) => {
+    const bare = summarize([run(1000, 204_800)], null);
+    const lines = table(summarize([run(ms, bytes)], null), bare).split('\n');
+    expect(lines[1]).toMatch(new RegExp(`: ${ready}$`));
+    expect(lines[2]).toMatch(new RegExp(`: ${js}$`));
   });
 
   it('gives no ratio against nothing', () => {

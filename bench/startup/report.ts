@@ -10,14 +10,15 @@ export function median(values: readonly number[]): number {
 
 export interface TargetSummary {
   readyMs: number;
-  jsGzipKb: number;
+  jsGzipKiB: number;
   runs: { readyMs: number; jsGzipBytes: number }[];
   /** The scripts of the median-time run, by file name. */
-  scripts: { file: string; gzipKb: number }[];
+  scripts: { file: string; gzipKiB: number }[];
   entryChunk: EntryChunk | null;
 }
 
-const kb = (bytes: number) => Math.round(bytes / 100) / 10;
+/** KiB with one decimal. */
+const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const fileName = (url: string) => new URL(url).pathname.replace(/^\//, '');
 
 export function summarize(runs: readonly RunResult[], entry: EntryChunk | null): TargetSummary {
@@ -27,11 +28,11 @@ export function summarize(runs: readonly RunResult[], entry: EntryChunk | null):
   );
   return {
     readyMs: Math.round(readyMs),
-    jsGzipKb: kb(median(runs.map((r) => r.jsGzipBytes))),
+    jsGzipKiB: kib(median(runs.map((r) => r.jsGzipBytes))),
     runs: runs.map((r) => ({ readyMs: Math.round(r.readyMs), jsGzipBytes: r.jsGzipBytes })),
     scripts: typical.scripts.map((s: ScriptLoad) => ({
       file: fileName(s.url),
-      gzipKb: kb(s.gzipBytes),
+      gzipKiB: kib(s.gzipBytes),
     })),
     entryChunk: entry,
   };
@@ -39,28 +40,41 @@ export function summarize(runs: readonly RunResult[], entry: EntryChunk | null):
 
 export const ratio = (a: number, b: number) => (b === 0 ? NaN : Math.round((a / b) * 100) / 100);
 
+/** The targets: app / bare at most these, and the app's JS under an absolute cap. */
+export const GOALS = { readyRatio: 1.15, jsGzipRatio: 1.25, jsGzipKiB: 250 } as const;
+
+const verdict = (met: boolean) => (met ? 'met' : 'not yet');
+
 export function table(app: TargetSummary, bare: TargetSummary): string {
-  const rows: [string, string, string, string][] = [
-    ['', 'app', 'bare', 'app/bare'],
+  const readyRatio = ratio(app.readyMs, bare.readyMs);
+  const jsRatio = ratio(app.jsGzipKiB, bare.jsGzipKiB);
+  const rows: [string, string, string, string, string][] = [
+    ['', 'app', 'bare', 'app/bare', 'goal'],
     [
       'ready for input (ms)',
       String(app.readyMs),
       String(bare.readyMs),
-      ratio(app.readyMs, bare.readyMs).toFixed(2),
+      readyRatio.toFixed(2),
+      `<= ${GOALS.readyRatio}: ${verdict(readyRatio <= GOALS.readyRatio)}`,
     ],
     [
-      'JS before ready (kB gz)',
-      app.jsGzipKb.toFixed(1),
-      bare.jsGzipKb.toFixed(1),
-      ratio(app.jsGzipKb, bare.jsGzipKb).toFixed(2),
+      'JS before ready (KiB gz)',
+      app.jsGzipKiB.toFixed(1),
+      bare.jsGzipKiB.toFixed(1),
+      jsRatio.toFixed(2),
+      `<= ${GOALS.jsGzipRatio} and < ${GOALS.jsGzipKiB} KiB: ` +
+        verdict(jsRatio <= GOALS.jsGzipRatio && app.jsGzipKiB < GOALS.jsGzipKiB),
     ],
   ];
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
+  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i]!.length)));
   return rows
     .map((r) =>
       r
-        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
-        .join('   '),
+        .map((cell, i) =>
+          i === 0 || i === 4 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!),
+        )
+        .join('   ')
+        .trimEnd(),
     )
     .join('\n');
 }
@@ -77,10 +91,10 @@ export function describeEntry(label: string, entry: EntryChunk | null, top = 6):
   if (!entry) return `${label}: no entry chunk found`;
   const parts = entry.packages
     .slice(0, top)
-    .map((p) => `${p.name} ${kb(p.rawBytes).toFixed(1)}`)
+    .map((p) => `${p.name} ${kib(p.rawBytes).toFixed(1)}`)
     .join(', ');
   return (
-    `${label}: ${entry.file} ${kb(entry.rawBytes).toFixed(1)} kB raw, ` +
-    `${entry.ionicComponents.length} Ionic component modules; largest (kB before minifying): ${parts}`
+    `${label}: ${entry.file} ${kib(entry.rawBytes).toFixed(1)} KiB raw, ` +
+    `${entry.ionicComponents.length} Ionic component modules; largest (KiB before minifying): ${parts}`
   );
 }

@@ -13,7 +13,18 @@ export type Request =
   | { id: number; kind: 'close'; doc: number };
 
 export type Reply =
-  | { id: number; ok: true; doc: number; pages: PageSize[] }
+  // `pages` holds the first few sizes; the rest follow in a `Sizes` message.
+  | { id: number; ok: true; doc: number; count: number; pages: PageSize[] }
   | { id: number; ok: true; width: number; height: number; pixels: ArrayBuffer }
   | { id: number; ok: true }
   | { id: number; ok: false; failure: OpenFailure; message: string };
+
+/** Every page's size, sent once after the open reply. */
+export interface Sizes {
+  kind: 'sizes';
+  doc: number;
+  pages: PageSize[];
+}
+
+/** Sent once the engine is up (or could not start), in answer to `start`. */
+export type Status = { kind: 'ready' } | { kind: 'failed'; message: string };

@@ -1,4 +1,4 @@
-import type { OpenFailure, PageSize, Reply, Request } from './engine-protocol';
+import type { OpenFailure, PageSize, Reply, Request, Sizes, Status } from './engine-protocol';
 
 export type { OpenFailure, PageSize } from './engine-protocol';
 
@@ -15,7 +15,12 @@ export class PdfOpenError extends Error {
 
 /** One open document; `close` releases it in the engine. */
 export interface PdfDoc {
+  /**
+   * One size per page. Only the first few are measured when the document opens; the others
+   * repeat the last measured one until `allPages` settles with every page's own size.
+   */
   readonly pages: readonly PageSize[];
+  readonly allPages: Promise<readonly PageSize[]>;
   /** The page as RGBA pixels of exactly that size. */
   render(index: number, width: number, height: number): Promise<ImageData>;
   close(): void;
@@ -29,41 +34,79 @@ export interface PdfEngine {
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Ask = (req: Body<Request>, transfer?: Transferable[]) => Promise<Reply>;
 
-function client(worker: Worker, onCrash: () => void): Ask {
-  let nextId = 1;
-  const waiting = new Map<number, (reply: Reply) => void>();
-  worker.addEventListener('message', (ev: MessageEvent<Reply | { kind: string }>) => {
-    if (!('id' in ev.data)) return;
-    const done = waiting.get(ev.data.id);
-    waiting.delete(ev.data.id);
-    done?.(ev.data);
-  });
-  worker.addEventListener('error', () => {
-    // A worker that died (out of memory) answers nothing more: fail what waits, start anew later.
-    onCrash();
-    for (const [id, done] of waiting)
-      done({ id, ok: false, failure: 'engine', message: 'stopped' });
-    waiting.clear();
-  });
-  return (req, transfer = []) =>
-    new Promise((resolve) => {
-      const id = nextId++;
-      waiting.set(id, resolve);
-      worker.postMessage({ ...req, id }, transfer);
-    });
+interface Channel {
+  ask: Ask;
+  /** Fails every request still waiting. */
+  fail(message: string): void;
+  /** Waits for the sizes of every page of an opened document. */
+  sizesOf(doc: number): Promise<PageSize[]>;
+  /** A closed document's sizes will never come. */
+  forget(doc: number): void;
 }
 
-function documentOn(ask: Ask) {
+function client(worker: Worker, onCrash: () => void): Channel {
+  let nextId = 1;
+  const waiting = new Map<number, (reply: Reply) => void>();
+  const sizes = new Map<number, (pages: PageSize[]) => void>();
+  let stopped = '';
+  worker.addEventListener('message', (ev: MessageEvent<Reply | Sizes | Status>) => {
+    const data = ev.data;
+    if ('kind' in data) {
+      if (data.kind !== 'sizes') return;
+      sizes.get(data.doc)?.(data.pages);
+      sizes.delete(data.doc);
+      return;
+    }
+    const done = waiting.get(data.id);
+    waiting.delete(data.id);
+    done?.(data);
+  });
+  const fail = (message: string) => {
+    stopped = message;
+    for (const [id, done] of waiting) done({ id, ok: false, failure: 'engine', message });
+    waiting.clear();
+    // The layout keeps the sizes it has.
+    sizes.clear();
+  };
+  // A worker that died (out of memory, or its script did not load) answers nothing more: fail
+  // what waits; a later document starts anew.
+  worker.addEventListener('error', onCrash);
+  return {
+    fail,
+    ask: (req, transfer = []) =>
+      new Promise((resolve) => {
+        const id = nextId++;
+        if (stopped) return resolve({ id, ok: false, failure: 'engine', message: stopped });
+        waiting.set(id, resolve);
+        worker.postMessage({ ...req, id }, transfer);
+      }),
+    sizesOf: (doc) => new Promise((resolve) => sizes.set(doc, resolve)),
+    forget: (doc) => sizes.delete(doc),
+  };
+}
+
+/** Every page's size, those not measured yet taken as the last measured one. */
+export function estimatedPages(first: readonly PageSize[], count: number): PageSize[] {
+  const last = first[first.length - 1];
+  if (!last) return [];
+  return Array.from({ length: count }, (_, i) => first[i] ?? last);
+}
+
+function documentOn({ ask, sizesOf, forget }: Channel) {
   return async (bytes: Uint8Array): Promise<PdfDoc> => {
     // PDFium reads the bytes in the engine's own memory; the screen keeps its copy to share.
     const copy = bytes.slice().buffer;
     const answer = await ask({ kind: 'open', bytes: copy }, [copy]);
     if (!answer.ok) throw new PdfOpenError(answer.failure, answer.message);
     if (!('pages' in answer)) throw new PdfOpenError('engine', 'Unexpected answer.');
-    const { doc, pages } = answer;
+    const { doc, count } = answer;
+    const pages = estimatedPages(answer.pages, count);
+    // Asked for at once, so the worker's message is never missed.
+    const allPages = answer.pages.length < count ? sizesOf(doc) : Promise.resolve(pages);
     let closed = false;
     return {
       pages,
+      allPages,
       async render(page, width, height) {
         if (closed) throw new Error('The document is closed.');
         const r = await ask({ kind: 'render', doc, page, width, height });
@@ -74,47 +117,74 @@ function documentOn(ask: Ask) {
       close() {
         if (closed) return;
         closed = true;
+        forget(doc);
         void ask({ kind: 'close', doc });
       },
     };
   };
 }
 
-let engine: Promise<PdfEngine> | null = null;
+interface Started {
+  /** Settles once the engine is up; fails when it cannot start. */
+  ready: Promise<PdfEngine>;
+  open: (bytes: Uint8Array) => Promise<PdfDoc>;
+}
 
-/**
- * The PDF engine, started the first time a document opens and kept for the next ones. PDFium
- * runs in a worker of its own chunk, so pages render without stalling scrolling and the app's
- * first screens never load it.
- */
-export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= new Promise<PdfEngine>((resolve, reject) => {
-    const worker = new Worker(new URL('./pdfium.worker.ts', import.meta.url), { type: 'module' });
-    const started = (ev: MessageEvent<{ kind?: string; message?: string }>) => {
+let started: Started | null = null;
+
+function start(): Started {
+  const worker = new Worker(new URL('./pdfium.worker.ts', import.meta.url), { type: 'module' });
+  let up = false;
+  let rejectReady: (e: Error) => void = () => undefined;
+  const stop = (message: string) => {
+    channel.fail(message);
+    worker.terminate();
+    // A later document starts a new engine.
+    if (started === engine) started = null;
+    if (!up) rejectReady(new PdfOpenError('engine', message));
+  };
+  const channel = client(worker, () => stop('The engine stopped.'));
+  const ready = new Promise<PdfEngine>((resolve, reject) => {
+    rejectReady = reject;
+    const onStatus = (ev: MessageEvent<Partial<Status>>) => {
       if (ev.data.kind === 'ready') {
-        worker.removeEventListener('message', started);
-        worker.removeEventListener('error', failed);
-        const ask = client(worker, () => {
-          worker.terminate();
-          engine = null;
-        });
-        resolve({ open: documentOn(ask) });
+        worker.removeEventListener('message', onStatus);
+        up = true;
+        resolve({ open: engine.open });
       } else if (ev.data.kind === 'failed') {
-        worker.terminate();
-        reject(new PdfOpenError('engine', ev.data.message ?? 'The engine did not start.'));
+        stop(ev.data.message || 'The engine did not start.');
       }
     };
-    const failed = (e: ErrorEvent) => {
-      worker.terminate();
-      reject(new PdfOpenError('engine', e.message || 'The engine did not start.'));
-    };
-    worker.addEventListener('message', started);
-    worker.addEventListener('error', failed);
-    worker.postMessage({ kind: 'start' });
-  }).catch((e: unknown) => {
-    // A later document tries again.
-    engine = null;
-    throw e;
+    worker.addEventListener('message', onStatus);
   });
+  // Whoever waits for it hears of a failure; nobody need wait.
+  ready.catch(() => undefined);
+  const engine: Started = { ready, open: documentOn(channel) };
+  worker.postMessage({ kind: 'start' });
   return engine;
+}
+
+/**
+ * The PDF engine, started the first time it is needed and kept for the next documents. PDFium
+ * runs in a worker of its own chunk, so pages render without stalling scrolling and the app's
+ * first screens never load it. Resolves once the engine is up.
+ */
+export function loadPdfEngine(): Promise<PdfEngine> {
+  try {
+    return (started ??= start()).ready;
+  } catch (e) {
+    return Promise.reject(new PdfOpenError('engine', String(e)));
+  }
+}
+
+/**
+ * Opens a document, starting the engine if need be. The request goes to the engine at once and
+ * is taken up the moment the engine is up.
+ */
+export function openPdf(bytes: Uint8Array): Promise<PdfDoc> {
+  try {
+    return (started ??= start()).open(bytes);
+  } catch (e) {
+    return Promise.reject(new PdfOpenError('engine', String(e)));
+  }
 }

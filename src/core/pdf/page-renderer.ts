@@ -1,7 +1,7 @@
 import type { PdfDoc } from './engine';
 import { bitmapSize, pagesBetween, type PageBox } from './layout';
 
-interface View {
+export interface View {
   boxes: readonly PageBox[];
   top: number;
   bottom: number;
@@ -10,25 +10,51 @@ interface View {
 
 /** A drawn bitmap this far off the size the page now needs is drawn again. */
 const REDRAW_OFF_BY = 0.15;
+/**
+ * The very first page is drawn at one bitmap pixel per CSS pixel first, which takes a fraction
+ * of the time, and drawn sharp right after.
+ */
+const PREVIEW_PIXEL_RATIO = 1;
+
+interface Job {
+  index: number;
+  width: number;
+  height: number;
+  preview: boolean;
+}
 
 /**
  * Draws pages into their canvases as they come into view, nearest first, one at a time, and
  * lets go of the bitmaps of pages far from view so a long document holds a few pages in memory.
+ * A page in view may be drawn before its canvas exists (the first page, while the pages are
+ * being laid out); it goes onto the canvas the moment that is attached. `data-rendered` on a
+ * page's element gives the width of a bitmap drawn at the size the page needs.
  */
 export class PageRenderer {
   private readonly canvases = new Map<number, HTMLCanvasElement>();
   /** Bitmap width drawn per page. */
   private readonly drawn = new Map<number, number>();
+  /** Pages drawn before their canvas was there. */
+  private readonly waiting = new Map<number, { image: ImageData; preview: boolean }>();
   private readonly failed = new Set<number>();
   private view: View | null = null;
   private busy = false;
   private disposed = false;
+  private started = false;
+  private settle: () => void = () => undefined;
+  /** Settles the first time every page in and near view is drawn (or cannot be). */
+  readonly firstIdle = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(private readonly doc: PdfDoc) {}
 
   attach(index: number, canvas: HTMLCanvasElement | null): void {
     if (canvas) {
       this.canvases.set(index, canvas);
+      const early = this.waiting.get(index);
+      if (early) {
+        this.waiting.delete(index);
+        this.put(index, canvas, early.image, early.preview);
+      }
       this.pump();
     } else {
       this.release(index);
@@ -40,17 +66,33 @@ export class PageRenderer {
     this.view = view;
     const screen = view.bottom - view.top;
     const keep = new Set(pagesBetween(view.boxes, view.top - 2 * screen, view.bottom + 2 * screen));
-    for (const index of [...this.drawn.keys()]) if (!keep.has(index)) this.release(index);
+    for (const index of [...this.drawn.keys(), ...this.waiting.keys()])
+      if (!keep.has(index)) this.release(index);
     this.pump();
   }
 
+  /** Lets go of every bitmap and draws nothing more until `resume`. */
   dispose(): void {
     this.disposed = true;
-    for (const index of [...this.drawn.keys()]) this.release(index);
-    this.canvases.clear();
+    for (const index of [...this.drawn.keys(), ...this.waiting.keys()]) this.release(index);
+  }
+
+  resume(): void {
+    this.disposed = false;
+    this.pump();
+  }
+
+  private put(index: number, canvas: HTMLCanvasElement, image: ImageData, preview: boolean): void {
+    canvas.width = image.width;
+    canvas.height = image.height;
+    canvas.getContext('2d')?.putImageData(image, 0, 0);
+    this.drawn.set(index, image.width);
+    if (preview) canvas.parentElement?.removeAttribute('data-rendered');
+    else canvas.parentElement?.setAttribute('data-rendered', String(image.width));
   }
 
   private release(index: number): void {
+    this.waiting.delete(index);
     const canvas = this.canvases.get(index);
     this.drawn.delete(index);
     if (!canvas) return;
@@ -60,7 +102,7 @@ export class PageRenderer {
     canvas.parentElement?.removeAttribute('data-rendered');
   }
 
-  private next(): { index: number; width: number; height: number } | null {
+  private next(): Job | null {
     const v = this.view;
     if (!v) return null;
     const screen = v.bottom - v.top;
@@ -71,12 +113,16 @@ export class PageRenderer {
     const ahead = near(pagesBetween(v.boxes, v.top - screen / 2, v.bottom + screen));
     for (const index of new Set([...visible, ...ahead])) {
       const box = v.boxes[index];
-      if (!box || !this.canvases.has(index) || this.failed.has(index)) continue;
+      if (!box || this.failed.has(index)) continue;
+      // Ahead of view only into canvases that are there; in view also before.
+      if (!this.canvases.has(index) && !visible.includes(index)) continue;
       const size = bitmapSize(box, v.pixelRatio);
-      const have = this.drawn.get(index);
-      if (have === undefined || Math.abs(have - size.width) / size.width > REDRAW_OFF_BY) {
-        return { index, ...size };
+      const have = this.drawn.get(index) ?? this.waiting.get(index)?.image.width;
+      if (have !== undefined && Math.abs(have - size.width) / size.width <= REDRAW_OFF_BY) continue;
+      if (!this.started && v.pixelRatio * (1 - REDRAW_OFF_BY) > PREVIEW_PIXEL_RATIO) {
+        return { index, ...bitmapSize(box, PREVIEW_PIXEL_RATIO), preview: true };
       }
+      return { index, ...size, preview: false };
     }
     return null;
   }
@@ -84,19 +130,20 @@ export class PageRenderer {
   private pump(): void {
     if (this.busy || this.disposed) return;
     const job = this.next();
-    if (!job) return;
+    if (!job) {
+      if (this.view) this.settle();
+      return;
+    }
     this.busy = true;
+    this.started = true;
     this.doc
       .render(job.index, job.width, job.height)
       .then(
         (image) => {
           const canvas = this.canvases.get(job.index);
-          if (this.disposed || !canvas) return;
-          canvas.width = image.width;
-          canvas.height = image.height;
-          canvas.getContext('2d')?.putImageData(image, 0, 0);
-          this.drawn.set(job.index, image.width);
-          canvas.parentElement?.setAttribute('data-rendered', String(image.width));
+          if (this.disposed) return;
+          if (canvas) this.put(job.index, canvas, image, job.preview);
+          else this.waiting.set(job.index, { image, preview: job.preview });
         },
         () => {
           // One failed page stays blank rather than being asked for again and again.

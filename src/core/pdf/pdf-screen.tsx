@@ -9,7 +9,7 @@ import { snack } from '../nav/snack';
 import { ErrorView } from '../ui/error-view';
 import { useLoad } from '../use-load';
 import type { SharePrintScope } from '../../platform/share-print';
-import { loadPdfEngine } from './engine';
+import { preloadPdfEngine } from './preload-pdf-engine';
 import { fileName } from './file-name';
 import { isPdfBytes } from './is-pdf-bytes';
 import './pdf-screen.css';
@@ -48,8 +48,8 @@ export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
   const name = fileName(title);
   // Runs once when the screen opens and again on "Try again", never on a rebuild.
   const shown = useLoad(() => {
-    // The engine starts while the server generates the document.
-    loadPdfEngine().catch(() => undefined);
+    // The engine and the viewer start while the server generates the document.
+    preloadPdfEngine();
     return checked(loader);
   }, []);
 

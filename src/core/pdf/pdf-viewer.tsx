@@ -1,7 +1,15 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { loadPdfEngine, PdfOpenError, type PdfDoc } from './engine';
-import { clampZoom, layoutPages, scrollAfterZoom } from './layout';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { openPdf, PdfOpenError, type PageSize, type PdfDoc } from './engine';
+import { clampZoom, layoutPages, pagesBetween, scrollAfterZoom } from './layout';
 import { PageRenderer } from './page-renderer';
 import { useZoomGestures, type ZoomCommit } from './zoom-gestures';
 import './pdf-viewer.css';
@@ -15,34 +23,63 @@ function messageFor(e: unknown): string {
   return 'This document is damaged and cannot be shown.';
 }
 
+interface Opened {
+  doc: PdfDoc;
+  renderer: PageRenderer;
+  /** The viewer's size when the document opened. */
+  view: { width: number; height: number };
+}
+
+const samePages = (a: readonly PageSize[], b: readonly PageSize[]) =>
+  a.length === b.length && a.every((p, i) => p.width === b[i]?.width && p.height === b[i]?.height);
+
 /** The document opened from memory, or why it cannot be shown. */
 export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: string }) {
-  const [state, setState] = useState<{ doc: PdfDoc } | { failure: string } | null>(null);
+  const [state, setState] = useState<Opened | { failure: string } | null>(null);
+  const openingRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // A layout effect: the engine hears of the document before the spinner is painted.
+  useLayoutEffect(() => {
     let alive = true;
-    let opened: PdfDoc | null = null;
+    let opened: { doc: PdfDoc; renderer?: PageRenderer } | null = null;
     setState(null);
-    loadPdfEngine()
-      .then((engine) => engine.open(bytes))
-      .then(
-        (doc) => {
-          if (!alive) return doc.close();
-          opened = doc;
-          setState(doc.pages.length ? { doc } : { failure: 'This document has no pages.' });
-        },
-        (e: unknown) => alive && setState({ failure: messageFor(e) }),
-      );
+    openPdf(bytes).then(
+      (doc) => {
+        if (!alive) return doc.close();
+        opened = { doc };
+        if (!doc.pages.length) {
+          setState({ failure: 'This document has no pages.' });
+          return;
+        }
+        // The spinner fills the viewer's place: its size is the view's, so the first page is
+        // asked for now, while the pages are laid out.
+        const el = openingRef.current;
+        const view = { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 };
+        const renderer = new PageRenderer(doc);
+        if (view.width > 0) {
+          renderer.update({
+            boxes: layoutPages(doc.pages, view.width, 1).boxes,
+            top: 0,
+            bottom: view.height,
+            pixelRatio: window.devicePixelRatio || 1,
+          });
+        }
+        opened.renderer = renderer;
+        setState({ doc, renderer, view });
+      },
+      (e: unknown) => alive && setState({ failure: messageFor(e) }),
+    );
     return () => {
       alive = false;
-      // The document's handles and its copy of the bytes go when the screen closes.
-      opened?.close();
+      // The document's handles, its copy of the bytes and its bitmaps go when the screen closes.
+      opened?.renderer?.dispose();
+      opened?.doc.close();
     };
   }, [bytes]);
 
   if (!state) {
     return (
-      <div className="pdf-opening">
+      <div ref={openingRef} className="pdf-opening">
         <IonSpinner name="circular" aria-label="Opening the document" />
       </div>
     );
@@ -55,38 +92,63 @@ export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: st
       </div>
     );
   }
-  return <PdfPages doc={state.doc} name={name} />;
+  return <PdfPages opened={state} name={name} />;
 }
 
-function PdfPages({ doc, name }: { doc: PdfDoc; name: string }) {
+function PdfPages({ opened, name }: { opened: Opened; name: string }) {
+  const { doc, renderer } = opened;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ width: 0, height: 0 });
+  const [view, setView] = useState(opened.view);
+  // What `view` holds, for the size observer; only it changes the view.
+  const viewRef = useRef(opened.view);
   const [zoom, setZoom] = useState(1);
   const zoomRef = useRef(1);
   const pendingScroll = useRef<{ left: number; top: number } | null>(null);
-  const [renderer, setRenderer] = useState<PageRenderer | null>(null);
+  // The first pages' sizes come with the document; the rest follow a moment later.
+  const [pages, setPages] = useState(doc.pages);
+  // The pages of the first two screens go in first; the others once those are drawn, so
+  // building a long document's pages does not hold up the first one.
+  const [allMounted, setAllMounted] = useState(false);
   useEffect(() => {
-    const r = new PageRenderer(doc);
-    setRenderer(r);
-    // Every bitmap goes with the viewer.
-    return () => r.dispose();
+    renderer.resume();
+    let alive = true;
+    void renderer.firstIdle.then(() => alive && startTransition(() => setAllMounted(true)));
+    return () => {
+      alive = false;
+      // Every bitmap goes with the viewer.
+      renderer.dispose();
+    };
+  }, [renderer]);
+  useEffect(() => {
+    let alive = true;
+    void doc.allPages.then((all) => {
+      // Pages of one size, as most reports are, need no second layout.
+      if (alive && !samePages(doc.pages, all)) setPages(all);
+    });
+    return () => {
+      alive = false;
+    };
   }, [doc]);
   // One stable callback per canvas, so a re-render never detaches a drawn page.
   const canvasRefs = useMemo(
-    () => doc.pages.map((_, i) => (c: HTMLCanvasElement | null) => renderer?.attach(i, c)),
+    () => doc.pages.map((_, i) => (c: HTMLCanvasElement | null) => renderer.attach(i, c)),
     [doc.pages, renderer],
   );
 
-  const layout = useMemo(
-    () => layoutPages(doc.pages, view.width, zoom),
-    [doc.pages, view.width, zoom],
-  );
+  const layout = useMemo(() => layoutPages(pages, view.width, zoom), [pages, view.width, zoom]);
 
   useLayoutEffect(() => {
     const el = scrollerRef.current;
     if (!el) return;
-    const measure = () => setView({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      // Most calls repeat the size the view has: no pass over the pages for them.
+      if (width === viewRef.current.width && height === viewRef.current.height) return;
+      viewRef.current = { width, height };
+      setView(viewRef.current);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -95,7 +157,7 @@ function PdfPages({ doc, name }: { doc: PdfDoc; name: string }) {
 
   const refresh = useCallback(() => {
     const el = scrollerRef.current;
-    if (!el || !view.width || !renderer) return;
+    if (!el || !view.width) return;
     renderer.update({
       boxes: layout.boxes,
       top: el.scrollTop,
@@ -137,12 +199,15 @@ function PdfPages({ doc, name }: { doc: PdfDoc; name: string }) {
   useZoomGestures(scrollerRef, contentRef, zoomRef, commit);
 
   const count = doc.pages.length;
+  const mounted = allMounted
+    ? layout.boxes
+    : layout.boxes.slice(0, pagesBetween(layout.boxes, 0, 2 * view.height).length);
   return (
     <div ref={scrollerRef} className="pdf-scroller" role="document" aria-label={name}>
       <div className="pdf-sizer" style={{ width: layout.width, height: layout.height }}>
         <div ref={contentRef} className="pdf-content" data-zoom={zoom}>
           {view.width > 0 &&
-            layout.boxes.map((b, i) => (
+            mounted.map((b, i) => (
               <div
                 key={i}
                 className="pdf-page"

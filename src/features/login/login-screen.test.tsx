@@ -142,6 +142,23 @@ describe('LoginScreen', () => {
     expect(auth.calls.length).toBe(1);
   });
 
+  it('keeps the fields in a form that signs in once on submit and never loads a page', async () => {
+    const { auth } = show([new LoginOk(TOKENS)]);
+    const release = auth.hold();
+    await fill('demo', 'demo123');
+    const form = field('Password').closest('form')!;
+    expect(form.contains(field('User name or email'))).toBe(true);
+    const submitted = new Event('submit', { bubbles: true, cancelable: true });
+    form.dispatchEvent(submitted);
+    expect(submitted.defaultPrevented).toBe(true);
+    // The keyboard's key and the button while it runs: still one sign-in.
+    await userEvent.type(field('Password'), '{Enter}');
+    fireEvent.submit(form);
+    release();
+    await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
+    expect(auth.calls.filter((c) => c[0] === 'login')).toHaveLength(1);
+  });
+
   it('without a built-in address asks for one', async () => {
     build.server = '';
     const { auth } = show();

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+} from 'react';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { ApiException } from '../../core/api/api-exception';
@@ -108,12 +115,17 @@ export function LoginScreen() {
   const onPasswordKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') void submit();
   };
+  // A form, so the browser sees the credentials belong together; it never loads another page.
+  const onFormSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit();
+  };
   const showServer = server === '' || server !== normalizeServer(BUILT_IN_SERVER);
 
   return (
     <IonPage>
       <IonContent>
-        <div className="login-column">
+        <form className="login-column" noValidate onSubmit={onFormSubmit}>
           <img
             className="login-logo"
             src={LOGO}
@@ -166,7 +178,7 @@ export function LoginScreen() {
           >
             {busy ? <IonSpinner name="circular" aria-label="Signing in" /> : 'Sign in'}
           </IonButton>
-        </div>
+        </form>
       </IonContent>
     </IonPage>
   );

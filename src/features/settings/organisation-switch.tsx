@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { reqInt, reqMap, textOr } from '../../core/api/read';
 import { nav } from '../../core/nav/nav';
@@ -32,6 +32,11 @@ function SwitchDialog({
   const onPasswordKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') go();
   };
+  // A form, so the browser sees the credentials belong together; it never loads another page.
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    go();
+  };
   return (
     <Dialog
       modal={modal}
@@ -49,21 +54,23 @@ function SwitchDialog({
       <p className="m3-dialog__text settings-switch__text">
         {`Signed in to ${tenantName}. Enter your password to see your other organizations.`}
       </p>
-      <IonInput
-        className="settings-switch__field"
-        {...USER_FIELD}
-        value={login}
-        onIonInput={(e) => setLogin(e.detail.value ?? '')}
-      />
-      <IonInput
-        ref={passwordField}
-        className="settings-switch__field"
-        {...PASSWORD_FIELD}
-        type="password"
-        value={password}
-        onIonInput={(e) => setPassword(e.detail.value ?? '')}
-        onKeyDown={onPasswordKey}
-      />
+      <form noValidate onSubmit={onSubmit}>
+        <IonInput
+          className="settings-switch__field"
+          {...USER_FIELD}
+          value={login}
+          onIonInput={(e) => setLogin(e.detail.value ?? '')}
+        />
+        <IonInput
+          ref={passwordField}
+          className="settings-switch__field"
+          {...PASSWORD_FIELD}
+          type="password"
+          value={password}
+          onIonInput={(e) => setPassword(e.detail.value ?? '')}
+          onKeyDown={onPasswordKey}
+        />
+      </form>
     </Dialog>
   );
 }

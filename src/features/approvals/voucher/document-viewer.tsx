@@ -4,6 +4,7 @@ import { useServices } from '../../../core/hooks';
 import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';
 import { isPdfBytes } from '../../../core/pdf/is-pdf-bytes';
+import { preloadPdfEngine } from '../../../core/pdf/preload-pdf-engine';
 import { LoadingView } from '../../../core/ui/error-view';
 import { useLoad } from '../../../core/use-load';
 import { fetchAttachment } from './attachment-fetch';
@@ -34,11 +35,15 @@ function Message({ text }: { text: string }) {
 /** One attachment, full screen: a PDF in the PDF viewer, an image that pans and zooms. */
 export function DocumentViewer({ title, path, isPdf, pop }: DocumentViewerProps) {
   const services = useServices();
-  const load = useLoad(
-    () =>
-      fetchAttachment(services.apiProvider, services.sessionProvider.state?.apiBase ?? '', path),
-    [services, path],
-  );
+  const load = useLoad(() => {
+    // A PDF's engine and viewer start while its bytes download.
+    if (isPdf) preloadPdfEngine();
+    return fetchAttachment(
+      services.apiProvider,
+      services.sessionProvider.state?.apiBase ?? '',
+      path,
+    );
+  }, [services, path, isPdf]);
   const [broken, setBroken] = useState(false);
 
   let body;

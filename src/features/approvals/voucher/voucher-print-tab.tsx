@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useServices } from '../../../core/hooks';
-import { loadPdfEngine } from '../../../core/pdf/engine';
+import { preloadPdfEngine } from '../../../core/pdf/preload-pdf-engine';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { useLoad, type Loaded } from '../../../core/use-load';
 import { ApprovalCalls } from '../shared/approval-calls';
@@ -14,8 +14,8 @@ const PdfViewer = lazy(() => import('../../../core/pdf/pdf-viewer'));
 export function useVoucherPrint(voucherId: number): Loaded<Uint8Array> {
   const services = useServices();
   return useLoad(() => {
-    // The engine starts while the server generates the print.
-    loadPdfEngine().catch(() => undefined);
+    // The engine and the viewer start while the server generates the print.
+    preloadPdfEngine();
     return ApprovalCalls.parkedVoucherPdf(services.apiProvider, voucherId);
   }, [services, voucherId]);
 }
