@@ -3,7 +3,6 @@ import type { QueryKey } from '@tanstack/react-query';
 import { ApiException } from './api/api-exception';
 import type { ScreenContext } from './confirm';
 import { useServices } from './hooks';
-import { snack } from './nav/snack';
 import type { Session } from './session/session';
 
 /** Thrown into a job whose screen has closed; the action ends quietly. */
@@ -89,7 +88,9 @@ export function useAction(opts: ActionOptions = {}): Action {
       } catch (e) {
         if (!(e instanceof ScreenGone) && shown.current) {
           const error = ApiException.from(e);
-          void snack(optsRef.current.failure?.(error) ?? error.message);
+          const message = optsRef.current.failure?.(error) ?? error.message;
+          // Loaded when first needed: the sign-in screen acts before any snack bar exists.
+          void import('./nav/snack').then((m) => m.snack(message));
         }
         return undefined;
       } finally {

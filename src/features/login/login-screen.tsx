@@ -12,6 +12,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { normalizeServer } from '../../core/api/normalize-server';
 import { BUILT_IN_SERVER } from '../../core/config';
 import { useServices } from '../../core/hooks';
+import { useAction } from '../../core/use-action';
 import { openOverlay } from '../../core/nav/overlay';
 import { loginServer, setServerOverride } from '../../core/session/login-server';
 import type { SignOutReason } from '../../core/session/session-controller';
@@ -34,7 +35,6 @@ export function LoginScreen() {
   const services = useServices();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   // Why the app signed out by itself, if it did; in the error line until the next try.
   const [error, setError] = useState<string | null>(() => {
@@ -43,9 +43,10 @@ export function LoginScreen() {
   });
   const [server, setServer] = useState('');
   const mounted = useRef(false);
-  // The keyboard's submit key stays live while the button is disabled; this guard keeps a
+  // The keyboard's submit key stays live while the button is disabled; the action keeps a
   // second sign-in from starting beside the first.
-  const running = useRef(false);
+  const signIn = useAction();
+  const busy = signIn.busy;
 
   const loadServer = useCallback(async () => {
     const s = await loginServer(services);
@@ -66,30 +67,26 @@ export function LoginScreen() {
     };
   }, [services, loadServer]);
 
-  const submit = async () => {
-    if (running.current) return;
-    if (server === '') return setError(NO_SERVER);
-    const login = user.trim();
-    if (login === '' || password === '') return setError(MISSING_FIELDS);
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const ctx = { mounted: () => mounted.current };
-      const tokens = await signInFlow(ctx, services, login, password, server);
-      if (tokens) {
-        await services.sessionStoreProvider.setLastLogin(login);
+  const submit = () =>
+    signIn.run(async (step) => {
+      if (server === '') return setError(NO_SERVER);
+      const login = user.trim();
+      if (login === '' || password === '') return setError(MISSING_FIELDS);
+      setError(null);
+      try {
+        const tokens = await step.wait(signInFlow(step.screen, services, login, password, server));
+        if (!tokens) return;
+        await step.wait(services.sessionStoreProvider.setLastLogin(login));
         const lock = services.lockProvider;
         if (lock.locked) lock.justSignedIn = true;
+        // The new session moves the router on and takes this screen away.
         await services.sessionProvider.signedIn(server, tokens);
+      } catch (e) {
+        // Shown in the error line, not a snack bar; a closed screen shows nothing.
+        if (!step.screen.mounted()) throw e;
+        setError(ApiException.from(e).message);
       }
-    } catch (e) {
-      if (mounted.current) setError(ApiException.from(e).message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const changeServer = async () => {
     // The dialog is rarely needed: it loads on the long press, not with the screen.
