@@ -1,4 +1,4 @@
-import { createContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import { isNative } from '../../platform/platform';
 
@@ -100,8 +100,6 @@ type BackDetail = {
   register: (priority: number, handler: (processNext: () => void) => void) => void;
 };
 
-const EntryContext = createContext<Entry | null>(null);
-
 /** Draws the pushed screens of the current route above it; mounted once inside the router. */
 export function PushedScreensHost() {
   const location = useLocation();
@@ -145,9 +143,7 @@ export function PushedScreensHost() {
             hidden={e.route !== location.pathname}
             data-pushed={e.id}
           >
-            <EntryContext.Provider value={e}>
-              <Screen {...e.props} pop={e.close} />
-            </EntryContext.Provider>
+            <Screen {...e.props} pop={e.close} />
           </div>
         );
       })}
