@@ -58,11 +58,13 @@ test('"To" starts at "From" and a cancelled pick changes nothing', async ({ page
   await open(page);
   await field(page, 'To').click();
   const dialog = page.getByRole('dialog', { name: 'To' });
-  const years = await wheel(dialog, 'Year').getByRole('option').allTextContents();
-  expect([years[0], years.at(-1)]).toEqual(['2024', String(new Date().getFullYear() + 1)]);
-  await wheel(dialog, 'Year').getByRole('option', { name: '2024' }).click();
+  // The dialog comes in with an animation: read the wheels once they are there.
+  const years = wheel(dialog, 'Year').getByRole('option');
+  await expect(years.first()).toHaveText('2024');
+  await expect(years.last()).toHaveText(String(new Date().getFullYear() + 1));
+  await years.filter({ hasText: /^2024$/ }).click();
   // March is before "From" in 2024: the wheel moves to its first month.
-  expect(await shown(dialog)).toEqual(['15', 'Jul', '2024']);
+  await expect.poll(() => shown(dialog)).toEqual(['15', 'Jul', '2024']);
   expect(await wheel(dialog, 'Month').getByRole('option').first().textContent()).toBe('Jul');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
