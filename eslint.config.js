@@ -57,6 +57,8 @@ export default tseslint.config(
                 'IonAvatar',
                 'IonBadge',
                 'IonRippleEffect',
+                'IonTextarea',
+                'IonCheckbox',
               ],
               message:
                 'Import this component from its wrapper in src/core/ui/ionic/, so it ships with its screen.',
