@@ -1,13 +1,6 @@
 import type { Api } from '../../core/api/api';
 import type { Params } from '../../core/api/form';
-import { selectItemOf, type SelectItem } from './select-item';
-
-/** An id-and-text list; an answer of another shape gives no items. */
-async function selectList(api: Api, path: string): Promise<SelectItem[]> {
-  const answer = await api.get(path);
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((e: unknown) => selectItemOf(e) ?? []);
-}
+import { selectList } from '../../core/api/select-list';
 
 /** The shared calls of the list, report and document screens: thin names over `Api`. */
 export const ReportCalls = {

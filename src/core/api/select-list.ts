@@ -1,3 +1,5 @@
+import type { Api } from './api';
+
 /** One entry of a server select list: the value sent back and its label. */
 export interface SelectItem {
   readonly id: string;
@@ -19,4 +21,11 @@ export function selectItemOf(element: unknown): SelectItem | null {
     id: e.id == null ? 'null' : textForm(e.id),
     text: e.text == null ? '' : textForm(e.text),
   };
+}
+
+/** An id-and-text list; an answer of another shape gives no items. */
+export async function selectList(api: Api, path: string): Promise<SelectItem[]> {
+  const answer = await api.get(path);
+  if (!Array.isArray(answer)) return [];
+  return answer.flatMap((e: unknown) => selectItemOf(e) ?? []);
 }
