@@ -1,7 +1,7 @@
 import { isRecord } from '../../../core/api/api-exception';
 import { listOfMaps, unreadable } from '../../../core/api/read';
 import { textOf } from '../../../core/format/text';
-import { isEmptyObject, listAnswer } from '../shared/answers';
+import { isEmptyObject, listAnswer } from '../../../core/api/read';
 
 /** One item waiting at the user's approval stage: a parked voucher or a park request. */
 export interface PendingItem {

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/api/api-exception';
 import { isPdfBytes } from '../../../core/pdf/is-pdf-bytes';
 import { textOf } from '../../../core/format/text';
 import type { PendingItem } from '../pending/pending-item';
-import { isBlankText, mapsAnswer, objectAnswer } from './answers';
+import { isBlankText, mapsAnswer, objectAnswer } from '../../../core/api/read';
 import { VoucherMessage } from './voucher-message';
 
 export type Decision = 'APPROVED' | 'REJECTED';

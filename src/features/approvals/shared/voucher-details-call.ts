@@ -1,7 +1,7 @@
 import type { Api } from '../../../core/api/api';
 import { ApiException, isRecord } from '../../../core/api/api-exception';
 import { textOf } from '../../../core/format/text';
-import { mapsAnswer, objectAnswer } from './answers';
+import { mapsAnswer, objectAnswer } from '../../../core/api/read';
 import { VoucherDetails } from './voucher-details';
 
 /**
