@@ -33,3 +33,9 @@ export function installErrorAnswers(app: FastifyInstance): void {
     reply.code(404).send({ error: 'not_found', message: 'Not found.' }),
   );
 }
+
+/** A record id from the path; one that cannot be an id is as unknown as a missing one. */
+export function idOf(raw: string, what: string): number {
+  if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'not_found', `No such ${what}.`);
+  return Number(raw);
+}

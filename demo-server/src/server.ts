@@ -11,6 +11,7 @@ import { installErrorAnswers } from './errors';
 import { guard, installGuardContext, isGuarded, recordCall } from './guard';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
+import { registerVoucherEdits } from './posting/edits';
 import { registerPostingLists } from './posting/lists';
 import { createState, type ServerState } from './state';
 
@@ -66,6 +67,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerDashboard(app, state);
   registerNotifications(app);
   registerPostingLists(app);
+  registerVoucherEdits(app, state);
   if (opts.test) registerControl(app, state);
   return app;
 }

@@ -8,6 +8,7 @@ import { FaultBook } from './faults';
 import { Mailer } from './mailer';
 import { TicketBook } from './tickets';
 import { TokenBook } from './tokens';
+import { VoucherEditBook } from './posting/edit-book';
 
 export const DEFAULT_ACCESS_SECONDS = 900;
 const KEPT_REQUESTS = 50;
@@ -40,6 +41,8 @@ export interface ServerState {
   faults: FaultBook;
   /** Parked vouchers and park requests on their approval road. */
   approvals: ApprovalBook;
+  /** Posted vouchers and parked bills as the voucher form edits them. */
+  edits: VoucherEditBook;
   settings: { accessSeconds: number; refuseRefresh: boolean };
   stats: { refreshCount: number; loginCount: number; requests: RecordedRequest[] };
   /** Rebuilds everything from the seed: data, sign-ins, tokens, faults and counters. */
@@ -60,6 +63,7 @@ export function createState(): ServerState {
     mailer: new Mailer(),
     faults: new FaultBook(),
     approvals: new ApprovalBook(),
+    edits: new VoucherEditBook(),
     settings: { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false },
     stats: { refreshCount: 0, loginCount: 0, requests: [] },
 
@@ -80,6 +84,7 @@ export function createState(): ServerState {
       state.mailer = new Mailer();
       state.faults.clear();
       state.approvals.reset();
+      state.edits.reset();
       state.settings = { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false };
       state.stats = { refreshCount: 0, loginCount: 0, requests: [] };
     },

@@ -3,8 +3,9 @@ import { bodyOf, integer, optText } from '../body';
 import { CONTRACTS } from '../data/contracts';
 import { CATEGORIES, COMPONENTS, DEDUCTION_HEADS, HEADS } from '../data/ledger';
 import { addGeneratedDocument } from '../documents';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError, idOf } from '../errors';
 import { currentProject, orgOf, type OrgContext } from '../guard';
+import { readerOf, voucherRecord } from '../posting/edit-views';
 import type { ServerState } from '../state';
 import { attachmentFile } from './attachments';
 import type { Approver, Decision } from './book';
@@ -28,11 +29,6 @@ function approver(request: FastifyRequest): Approver {
   if (!org.membership.permissions.includes(APPROVAL_PERMISSION))
     throw new HttpError(403, 'forbidden', 'Your role does not approve vouchers.');
   return approverIn(org);
-}
-
-function idOf(raw: string, what: string): number {
-  if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'not_found', `No such ${what}.`);
-  return Number(raw);
 }
 
 function decisionOf(raw: string): Decision {
@@ -100,9 +96,13 @@ export function registerApprovals(app: FastifyInstance, state: ServerState): voi
     },
   );
 
+  // The bills parked for editing are held beside the approval road, in the edit page's shape.
   app.get<{ Params: { id: string } }>('/data/edit/parkBill/:id', async (request) => {
-    const who = approverIn(orgOf(request));
-    return billOf(book().voucher(who, idOf(request.params.id, 'parked voucher')));
+    const org = orgOf(request);
+    const id = idOf(request.params.id, 'parked voucher');
+    const forEdit = state.edits.parked(readerOf(org), id);
+    if (forEdit) return voucherRecord(forEdit);
+    return billOf(book().voucher(approverIn(org), id));
   });
 
   app.get<{ Params: { id: string } }>('/data/edit/parkRequest/:id', async (request) => {
@@ -217,16 +217,18 @@ export function registerApprovals(app: FastifyInstance, state: ServerState): voi
 
   app.get<{ Params: { key: string } }>('/files/voucherDocuments/:key', async (request, reply) => {
     const who = approverIn(orgOf(request));
+    const { key } = request.params;
+    let a = state.edits.document(who, key);
     for (const v of book().vouchers.values()) {
-      const a = v.seed.attachments?.find((x) => x.key === request.params.key);
-      if (!a || v.seed.tenantId !== who.tenantId || !who.projectIds.includes(v.seed.projectId))
-        continue;
-      const file = await attachmentFile(a);
-      return reply
-        .type(file.type)
-        .header('Content-Disposition', `inline; filename="${a.key}"`)
-        .send(Buffer.from(file.bytes));
+      if (a) break;
+      if (v.seed.tenantId !== who.tenantId || !who.projectIds.includes(v.seed.projectId)) continue;
+      a = v.seed.attachments?.find((x) => x.key === key);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('File not found.');
+    if (!a) return reply.code(404).type('text/plain; charset=utf-8').send('File not found.');
+    const file = await attachmentFile(a);
+    return reply
+      .type(file.type)
+      .header('Content-Disposition', `inline; filename="${a.key}"`)
+      .send(Buffer.from(file.bytes));
   });
 }

@@ -17,7 +17,7 @@ export const deductionsOf = (v: VoucherState) =>
 
 const netOf = (r: RequestState) => r.seed.lines.reduce((sum, l) => sum + l.gross - l.deductions, 0);
 
-function previewConfig(a: AttachmentSeed) {
+export function previewConfig(a: AttachmentSeed) {
   return {
     caption: a.caption,
     size: a.size,
