@@ -22,6 +22,7 @@ export default defineConfig({
         pdf: at('pdf.html'),
         dateWheel: at('date-wheel.html'),
         optPicker: at('opt-picker.html'),
+        voucherForm: at('voucher-form.html'),
       },
     },
   },

@@ -9,3 +9,5 @@ export {
   voucherListsKey,
   voucherListsProvider,
 } from './shared/voucher-lists-queries';
+export { VoucherForm, type VoucherFormProps } from './vouchers/voucher-form';
+export type { VoucherFormArgs } from './vouchers/voucher-mode';

@@ -18,6 +18,7 @@ import {
   schoolOutline,
 } from 'ionicons/icons';
 import { nav } from '../../../core/nav/nav';
+import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import type { PlaceholderProps } from './placeholder-screen';
 
@@ -56,20 +57,20 @@ function entry(
 
 /** Every entry, in menu order. */
 export const POST_ENTRIES: readonly PostEntry[] = [
-  entry(
-    '/form/posting/voucherPosting',
-    receiptOutline,
-    'Post voucher',
-    'Payment & Exp. Posting (single vendor)',
-    () => ({ park: false }),
-  ),
-  entry(
-    '/form/posting/parkVoucher',
-    hourglassOutline,
-    'Park bill',
-    'Payment & Exp. Parking - goes for approval',
-    () => ({ park: true }),
-  ),
+  {
+    paths: ['/form/posting/voucherPosting'],
+    icon: receiptOutline,
+    title: 'Post voucher',
+    subtitle: 'Payment & Exp. Posting (single vendor)',
+    open: () => void nav.push(VoucherForm, { park: false }),
+  },
+  {
+    paths: ['/form/posting/parkVoucher'],
+    icon: hourglassOutline,
+    title: 'Park bill',
+    subtitle: 'Payment & Exp. Parking - goes for approval',
+    open: () => void nav.push(VoucherForm, { park: true }),
+  },
   entry(
     '/form/posting/contractPayment',
     briefcaseOutline,

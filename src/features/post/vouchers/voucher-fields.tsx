@@ -1,0 +1,201 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { addOutline, calendarOutline, searchOutline, sendOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { webDate } from '../../../core/format/dates';
+import { textOf } from '../../../core/format/text';
+import { nav } from '../../../core/nav/nav';
+import { ProjectSelect } from '../../../core/project-select';
+import { pickDateWheel } from '../../../core/ui/date-wheel';
+import { IonSelect } from '../../../core/ui/ionic/select';
+import { IonSelectOption } from '../../../core/ui/ionic/select-option';
+import { IonTextarea } from '../../../core/ui/ionic/textarea';
+import { TapField } from '../../../core/ui/tap-field';
+import { OptPicker } from '../shared/opt-picker';
+import type { VoucherLists } from '../shared/voucher-lists';
+import { ExpenseLine } from './expense-line';
+import { LineEditor } from './line-editor';
+import { parkingOutline } from './parking-icon';
+import { accountOf } from './record-fields';
+import type { VoucherDraft } from './voucher-draft';
+import { LineCards, Totals } from './voucher-lines';
+import { saveLabel, type VoucherMode } from './voucher-mode';
+
+const DAY_MS = 86_400_000;
+
+export interface VoucherFieldsProps {
+  draft: VoucherDraft;
+  lists: VoucherLists;
+  mode: VoucherMode;
+  park: boolean;
+  editRecord?: Record<string, unknown>;
+  saving: boolean;
+  /** The draft was changed in place: draw it again. */
+  changed: () => void;
+  onSave: () => void;
+}
+
+/** The voucher's header line in edit mode: its number, status and cheque. */
+function recordLine(r: Record<string, unknown>): string {
+  const cheque = r.cheque == null ? '' : ` · cheque ${textOf(r.cheque)}`;
+  return `Voucher ${textOf(r.number)} · ${textOf(r.status)}${cheque}`;
+}
+
+/** The form of the voucher form screen, top to bottom. */
+export function VoucherFields(props: VoucherFieldsProps) {
+  const { draft, lists, mode, park, editRecord, saving, changed, onSave } = props;
+  // One picker or editor at a time: a second tap while one opens would push another.
+  const picking = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs a picker and applies what it gave while the form is still shown. */
+  const pick = async <T,>(open: () => Promise<T>, apply: (v: T) => void) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const value = await open();
+      if (!shown.current) return;
+      apply(value);
+      changed();
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const payable = lists.accounts
+    .filter((a) => a.direct_payment !== true)
+    .flatMap((a) => {
+      const o = accountOf(a);
+      return o ? [{ o, isDefault: a.is_default === true }] : [];
+    });
+  const accounts = payable.map((p) => p.o);
+  // A draft without an account takes the project's default, else its first. The same on every
+  // drawing, so doing it here never changes a choice.
+  const fallback = payable.find((p) => p.isDefault) ?? payable[0];
+  if (!draft.bankAccount && fallback) draft.bankAccount = fallback.o;
+  const hasDirect = lists.accounts.some((a) => a.direct_payment === true);
+  const isNew = mode === 'new' || mode === 'park';
+
+  const editLine = (index?: number) =>
+    pick(
+      async () => {
+        const last = draft.lines.at(-1);
+        const line =
+          index === undefined
+            ? new ExpenseLine({ component: last?.component, category: last?.category })
+            : draft.lines[index];
+        if (!line) return undefined;
+        const result = await nav.push(LineEditor, { line, lists, existing: index !== undefined });
+        return { line, result };
+      },
+      (edited) => {
+        if (!edited) return;
+        const { line, result } = edited;
+        // The editor changed an existing line in place; only adding and removing are left.
+        if (result === 'delete' && index !== undefined)
+          draft.lines = draft.lines.filter((l) => l !== line);
+        if (result === 'ok' && index === undefined) draft.lines = [...draft.lines, line];
+      },
+    );
+
+  return (
+    <div className="voucher-form__column">
+      {isNew && (
+        <ProjectSelect
+          onChanged={() => {
+            // Accounts and lines belong to the project; the vendor may be paid from another.
+            draft.bankAccount = undefined;
+            draft.lines = [];
+            changed();
+          }}
+        />
+      )}
+      {mode === 'editPosted' && editRecord && (
+        <p className="voucher-form__record">{recordLine(editRecord)}</p>
+      )}
+      <IonSelect
+        label="Bank account"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        interfaceOptions={{ size: 'cover' }}
+        value={draft.bankAccount?.id}
+        onIonChange={(e) => {
+          const chosen = accounts.find((a) => a.id === e.detail.value);
+          if (!chosen || chosen.id === draft.bankAccount?.id) return;
+          draft.bankAccount = chosen;
+          changed();
+        }}
+      >
+        {accounts.map((a) => (
+          <IonSelectOption key={a.id} value={a.id}>
+            {a.text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {hasDirect && (
+        <p className="voucher-form__note">
+          Direct-payment accounts: post on the web for now · contract bills: Contract payment
+        </p>
+      )}
+      <TapField
+        label={park ? 'Document date' : 'Sanction date'}
+        value={webDate(draft.date)}
+        icon={calendarOutline}
+        onTap={() =>
+          void pick(
+            () => pickDateWheel(draft.date, 'Date', { max: new Date(Date.now() + 366 * DAY_MS) }),
+            (picked) => {
+              if (picked) draft.date = picked;
+            },
+          )
+        }
+      />
+      <TapField
+        label="Vendor"
+        value={draft.vendor?.text ?? 'Select'}
+        icon={searchOutline}
+        onTap={() =>
+          void pick(
+            () => nav.push(OptPicker, { title: 'Vendor', items: lists.vendors }),
+            (chosen) => {
+              if (chosen) draft.vendor = chosen;
+            },
+          )
+        }
+      />
+      <IonTextarea
+        label="Remarks"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        value={draft.remarks}
+        onIonInput={(e) => {
+          draft.remarks = e.detail.value ?? '';
+        }}
+      />
+      <div className="voucher-form__heading">
+        <h2>Expenditure</h2>
+        <IonButton fill="clear" size="small" onClick={() => void editLine()}>
+          <IonIcon slot="start" icon={addOutline} />
+          Add line
+        </IonButton>
+      </div>
+      <LineCards lines={draft.lines} onOpen={(i) => void editLine(i)} />
+      <Totals gross={draft.gross} deductions={draft.deductions} net={draft.net} />
+      <IonButton className="voucher-form__save" expand="block" disabled={saving} onClick={onSave}>
+        {saving ? (
+          <IonSpinner slot="start" name="circular" aria-hidden="true" />
+        ) : (
+          <IonIcon slot="start" icon={park ? parkingOutline : sendOutline} />
+        )}
+        {saveLabel(mode)}
+      </IonButton>
+    </div>
+  );
+}
