@@ -10,7 +10,6 @@ import './placeholder-screen.css';
 export interface PlaceholderProps extends Pushed<unknown> {
   /** The entry's title, shown in the app bar. */
   title: string;
-  park?: boolean;
   parked?: boolean;
   canEdit?: boolean;
   multiVendor?: boolean;

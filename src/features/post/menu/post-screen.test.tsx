@@ -7,6 +7,7 @@ import { meProvider } from '../../../core/me/me-queries';
 import { nav, PushedScreensHost } from '../../../core/nav/nav';
 import type { Services } from '../../../core/providers';
 import { heldApi } from '../../../test/held-api';
+import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import { PostScreen } from './post-screen';
 
@@ -155,18 +156,21 @@ describe('PostScreen opens each entry', () => {
     await showMenu(permissions);
     fireEvent.click(row(title));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(Placeholder, { title, ...args });
+    // The voucher form takes its own arguments; the forms still to come get their title.
+    const voucher = title === 'Post voucher' || title === 'Park bill';
+    if (voucher) expect(push).toHaveBeenCalledWith(VoucherForm, args);
+    else expect(push).toHaveBeenCalledWith(Placeholder, { title, ...args });
   });
 
   it('pushes the entry’s page over the menu, and Back returns to the menu', async () => {
     await showMenu(ALL_PATHS);
-    fireEvent.click(row('Post voucher'));
+    fireEvent.click(row('Payroll'));
     const page = await waitFor(() => {
       const shown = document.querySelector<HTMLElement>('.pushed-screen .placeholder-screen');
       if (!shown) throw new Error('no page pushed');
       return shown;
     });
-    expect(page.querySelector('ion-title')?.textContent).toBe('Post voucher');
+    expect(page.querySelector('ion-title')?.textContent).toBe('Payroll');
     expect(nav.depth()).toBe(1);
     fireEvent.click(screen.getByTitle('Back'));
     expect(nav.depth()).toBe(0);

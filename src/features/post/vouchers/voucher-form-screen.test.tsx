@@ -69,7 +69,9 @@ async function answerLists(held: HeldApi, parameters: unknown = {}, lists: unkno
 }
 
 const title = () => document.querySelector('ion-title')?.textContent;
-const deleteButton = () => screen.queryByRole('button', { name: 'Delete' });
+const deleteButton = () => document.querySelector('ion-button[title="Delete"]');
+/** An Ionic button by its text. */
+const ionButton = (text: string) => screen.getByText(text, { exact: true }).closest('ion-button')!;
 const cards = () =>
   [...document.querySelectorAll('.voucher-line__title')].map((e) => e.textContent);
 const totals = () =>
@@ -109,7 +111,7 @@ describe('the voucher form in each mode', () => {
       if (posted) await held.answer('GET', '/api/m/v1/edit/voucher/5101', edit);
       await screen.findByText('Expenditure');
       expect(title()).toBe(heading);
-      expect(deleteButton() !== null).toBe(deletable);
+    expect(deleteButton() !== null).toBe(deletable);
       expect(document.querySelector('.voucher-form__record')?.textContent ?? '').toBe(line);
       expect(cards()).toEqual(['1. A12404: Roads, highways and bridges', '2. Head #17']);
       expect(totals()).toBe('Gross3,400 | Deductions45 | Net3,355');
@@ -151,7 +153,7 @@ describe('the voucher form in each mode', () => {
     await answerLists(held);
     await held.answer('GET', '/data/edit/parkBill/5101', '<html>Proxy error</html>');
     expect(await screen.findByText('The server sent an answer the app cannot read.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(ionButton('Try again'));
     await held.answer('GET', '/data/edit/parkBill/5101', RECORD);
     expect(await screen.findByText('Expenditure')).toBeTruthy();
   });
@@ -201,7 +203,7 @@ describe('a new voucher', () => {
       Object.assign((props as { line: ExpenseLine }).line, { claim: 500 });
       return 'ok';
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Add line' }));
+    fireEvent.click(ionButton('Add line'));
     await waitFor(() => expect(cards()).toEqual(['1. ']));
 
     await act(async () => {
@@ -236,9 +238,10 @@ describe('a new voucher', () => {
       // Back from a new line: nothing is added.
       return undefined;
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Add line' }));
+    await screen.findByText('Add line');
+    fireEvent.click(ionButton('Add line'));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Add line' }));
+    fireEvent.click(ionButton('Add line'));
     await waitFor(() => expect(lines).toHaveLength(2));
     expect([lines[1]!.component, lines[1]!.category]).toEqual([
       lines[0]!.component,
