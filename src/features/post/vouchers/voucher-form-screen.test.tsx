@@ -111,7 +111,7 @@ describe('the voucher form in each mode', () => {
       if (posted) await held.answer('GET', '/api/m/v1/edit/voucher/5101', edit);
       await screen.findByText('Expenditure');
       expect(title()).toBe(heading);
-    expect(deleteButton() !== null).toBe(deletable);
+      expect(deleteButton() !== null).toBe(deletable);
       expect(document.querySelector('.voucher-form__record')?.textContent ?? '').toBe(line);
       expect(cards()).toEqual(['1. A12404: Roads, highways and bridges', '2. Head #17']);
       expect(totals()).toBe('Gross3,400 | Deductions45 | Net3,355');
