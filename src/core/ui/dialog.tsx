@@ -102,3 +102,31 @@ export async function ask(opts: Omit<QuestionProps, 'close'>): Promise<boolean> 
     (await openOverlay<boolean>((close) => <QuestionDialog {...opts} close={close} />)) === true
   );
 }
+
+export interface MessageProps {
+  title: string;
+  /** Line breaks ("\n") show as such. */
+  message: string;
+  close: (value: undefined) => void;
+}
+
+/** A result to take note of, with one "OK". */
+export function MessageDialog({ title, message, close }: MessageProps) {
+  const modal = useModalResult(close);
+  return (
+    <Dialog
+      modal={modal}
+      title={title}
+      actions={<IonButton onClick={() => modal.finish(undefined)}>OK</IonButton>}
+    >
+      <p className="m3-dialog__text m3-dialog__text--lines">{message}</p>
+    </Dialog>
+  );
+}
+
+/** Shows the result and waits until it was closed. */
+export async function tell(title: string, message: string): Promise<void> {
+  await openOverlay<undefined>((close) => (
+    <MessageDialog title={title} message={message} close={close} />
+  ));
+}

@@ -9,7 +9,7 @@ import { PendingItem } from '../pending/pending-item';
 
 vi.mock('../../../core/nav/snack', () => ({ snack: () => Promise.resolve() }));
 // What the screen hands the budget view is the point here; the view has its own tests.
-vi.mock('../shared/budget-status', () => ({
+vi.mock('../../../core/budget/budget-status', () => ({
   BudgetStatus: ({ rows, message }: { rows: Record<string, unknown>[]; message?: string }) => (
     <div className="budget-probe">
       <p className="budget-probe__message">{message ?? 'no message'}</p>

@@ -10,7 +10,7 @@ import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { useLoad } from '../../../core/use-load';
 import { ApprovalCalls } from '../shared/approval-calls';
 import { DecisionBar } from '../shared/approve-reject';
-import { BudgetStatus } from '../shared/budget-status';
+import { BudgetStatus } from '../../../core/budget/budget-status';
 import {
   FACT_SEPARATOR,
   factParts,

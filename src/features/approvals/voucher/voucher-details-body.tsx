@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { remove } from 'ionicons/icons';
 import { isRecord } from '../../../core/api/api-exception';
-import { BudgetStatus } from '../shared/budget-status';
+import { BudgetStatus } from '../../../core/budget/budget-status';
 import { ContractCard } from './contract-card';
 import { LabelValue } from '../shared/label-value';
 import type { PendingItem } from '../pending/pending-item';

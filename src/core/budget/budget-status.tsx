@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, warning } from 'ionicons/icons';
-import { textOf } from '../../../core/format/text';
+import { textOf } from '../format/text';
 import {
   chipOf,
   gridsOf,

@@ -1,6 +1,6 @@
-import { formatMoney } from '../../../core/format/money';
-import { readNumber } from '../../../core/format/numbers';
-import { textOf } from '../../../core/format/text';
+import { formatMoney } from '../format/money';
+import { readNumber } from '../format/numbers';
+import { textOf } from '../format/text';
 
 /** One row of a budget check answer, as the server sent it. */
 export type BudgetRow = Readonly<Record<string, unknown>>;
