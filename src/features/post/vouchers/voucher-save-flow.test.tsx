@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api-exception';
 import { showBudgetSheet } from '../../../core/budget/budget-sheet';
 import { ServicesScope } from '../../../core/hooks';
 import { dismissAllOverlays, OverlayHost } from '../../../core/nav/overlay';
 import { heldApi, type HeldApi } from '../../../test/held-api';
-import type { TestFiles } from '../../../test/platform';
 import { testPlatform } from '../../../test/platform';
 import { LISTS_PATH, PARAMETERS_PATH, PENALTY_HEADS_PATH } from '../shared/voucher-lists-queries';
 import { VoucherFormScreen } from './voucher-form-screen';
@@ -43,8 +42,9 @@ const RECORD = {
 const ME = { preferences: { confirm_posting_mobile: 'off' } };
 
 async function open(args: VoucherFormArgs) {
-  const files: TestFiles = { picks: [], photos: [], unreadable: new Set() };
-  const held = await heldApi(ME, { platform: testPlatform({ files }) });
+  const platform = testPlatform();
+  const files = platform.files;
+  const held = await heldApi(ME, { platform });
   const pop = vi.fn();
   render(
     <ServicesScope services={held.services}>
@@ -69,13 +69,25 @@ async function open(args: VoucherFormArgs) {
   return { held, pop, files };
 }
 
-const ionButton = (text: string) => screen.getByText(text, { exact: true }).closest('ion-button')!;
+/** The Ionic button of this text (the app bar may show the same words). */
+const ionButton = (text: string) =>
+  screen
+    .getAllByText(text, { exact: true })
+    .map((e) => e.closest('ion-button'))
+    .find((b) => b !== null)!;
 const tap = (text: string) => fireEvent.click(ionButton(text));
 const paths = (held: HeldApi) => held.sent.map((c) => `${c.method} ${c.path}`);
 
 async function confirmWith(label: string) {
-  await screen.findByRole('alertdialog');
-  tap(label);
+  const dialogs = await screen.findAllByRole('alertdialog');
+  const dialog = dialogs.at(-1)!;
+  fireEvent.click(within(dialog).getByText(label, { exact: true }).closest('ion-button')!);
+}
+
+/** Answers a call once the screen has sent it. */
+async function when(held: HeldApi, path: string, answer: unknown, fail = false) {
+  await waitFor(() => expect(held.pending.map((c) => c.path)).toContain(path));
+  return fail ? held.fail('POST', path, answer) : held.answer('POST', path, answer);
 }
 
 describe('saving the voucher form', () => {
@@ -87,7 +99,7 @@ describe('saving the voucher form', () => {
     await waitFor(() =>
       expect(held.pending.map((c) => c.path)).toContain('/posting/parkVendorVoucher'),
     );
-    const call = await held.answer('POST', '/posting/parkVendorVoucher', 'Bill parked   561');
+    const call = await when(held, '/posting/parkVendorVoucher', 'Bill parked   561');
     expect(call.body).toMatchObject({ vendorId: 5002, amount: 1000, totalDeductions: 100 });
     expect(await screen.findByText('Bill parked', { selector: 'p' })).toBeTruthy();
     tap('OK');
@@ -109,10 +121,10 @@ describe('saving the voucher form', () => {
     // While the check runs nothing can change what is about to be confirmed.
     expect(ionButton('Add line').disabled).toBe(true);
     expect(screen.getByRole('button', { name: /^Vendor / })).toHaveProperty('disabled', true);
-    await held.fail('POST', CHECK_PATH, new ApiException(503, 'error', 'Budget service down'));
+    await when(held, CHECK_PATH, new ApiException(503, 'error', 'Budget service down'), true);
     expect(sheet).toHaveBeenCalledWith([], 'Budget service down');
     await confirmWith('Save');
-    await held.answer('POST', '/edit/vendorVoucherPosting', 'Voucher updated');
+    await when(held, '/edit/vendorVoucherPosting', 'Voucher updated');
     expect(await screen.findByText('Voucher updated')).toBeTruthy();
     tap('OK');
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
@@ -122,7 +134,7 @@ describe('saving the voucher form', () => {
     const { held, pop } = await open({ park: false, editPostedId: 3142 });
     sheet.mockResolvedValueOnce(false);
     tap('Save changes');
-    await held.answer('POST', CHECK_PATH, [{ title: 'A12404', status: 'Available' }]);
+    await when(held, CHECK_PATH, [{ title: 'A12404', status: 'Available' }]);
     await waitFor(() => expect(ionButton('Add line').disabled).toBe(false));
     expect(paths(held).filter((p) => p.startsWith('POST'))).toEqual([`POST ${CHECK_PATH}`]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -132,10 +144,10 @@ describe('saving the voucher form', () => {
   it('uploads three picked files after saving; the second fails and is named', async () => {
     const { held, pop, files } = await open({ park: true, editParkedId: 561 });
     files.picks.push([
-      { name: 'bill.pdf', path: 'blob:1', size: 4096 },
-      { name: 'rejected-scan.pdf', path: 'blob:2', size: 2048 },
-      { name: 'stamp.png', path: 'blob:3', size: 1024 },
-      { name: 'notes.txt', path: 'blob:4', size: 10 },
+      files.file('bill.pdf', 'x'.repeat(4096)),
+      files.file('rejected-scan.pdf'),
+      files.file('stamp.png'),
+      files.file('notes.txt'),
     ]);
     fireEvent.click(screen.getByTitle('Files'));
     expect(await screen.findByText('stamp.png')).toBeTruthy();
@@ -143,33 +155,34 @@ describe('saving the voucher form', () => {
     expect(screen.queryByText('notes.txt')).toBeNull();
     tap('Save changes');
     await confirmWith('Save');
-    await held.answer('POST', '/posting/parkVendorVoucher', 'Bill saved   999');
-    await held.answer('POST', UPLOAD_PATH, 'ok');
-    await held.fail('POST', UPLOAD_PATH, new ApiException(422, 'invalid_file', 'Not a document.'));
-    const last = await held.answer('POST', UPLOAD_PATH, 'ok');
+    await when(held, '/posting/parkVendorVoucher', 'Bill saved   999');
+    await when(held, UPLOAD_PATH, 'ok');
+    await when(held, UPLOAD_PATH, new ApiException(422, 'invalid_file', 'Not a document.'), true);
+    const last = await when(held, UPLOAD_PATH, 'ok');
     expect(last.body).toEqual([
       { name: 'parkVoucherId', value: '561' },
       { name: 'file_data', file: expect.any(Blob), fileName: 'stamp.png' },
     ]);
     await screen.findByText(/Documents: 2 of 3 uploaded/);
-    expect(
-      screen.getByText(/rejected-scan\.pdf: Not a document\.\nAttach them on the web\.$/),
-    ).toBeTruthy();
+    expect(screen.getByText(/Documents: 2 of 3 uploaded/).textContent).toMatch(
+      /\nrejected-scan\.pdf: Not a document\.\nAttach them on the web\.$/,
+    );
     tap('OK');
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
   });
 
   it('keeps the form and its files when the save fails', async () => {
     const { held, pop, files } = await open({ park: true, editParkedId: 561 });
-    files.picks.push([{ name: 'bill.pdf', path: 'blob:1', size: 4096 }]);
+    files.picks.push([files.file('bill.pdf')]);
     fireEvent.click(screen.getByTitle('Files'));
     await screen.findByText('bill.pdf');
     tap('Save changes');
     await confirmWith('Save');
-    await held.fail(
-      'POST',
+    await when(
+      held,
       '/posting/parkVendorVoucher',
       new ApiException(400, 'error', 'Vendor is blocked'),
+      true,
     );
     await waitFor(() => expect(ionButton('Save changes').disabled).toBe(false));
     expect(screen.getByText('bill.pdf')).toBeTruthy();
@@ -182,7 +195,7 @@ describe('saving the voucher form', () => {
     fireEvent.click(screen.getByTitle('Delete'));
     expect(await screen.findByText('Delete parked document? This cannot be undone.')).toBeTruthy();
     await confirmWith('Delete');
-    await held.answer('POST', '/delete/parkVoucher/561', '');
+    await when(held, '/delete/parkVoucher/561', '');
     expect(await screen.findByText('Voucher deleted.')).toBeTruthy();
     tap('OK');
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
@@ -193,7 +206,7 @@ describe('saving the voucher form', () => {
     fireEvent.click(screen.getByTitle('Remove document'));
     expect(await screen.findByText('Remove Measurement book?')).toBeTruthy();
     await confirmWith('Remove');
-    await act(() => held.answer('POST', '/delete/voucherDocument/mb%2F7%201', 'Document removed'));
+    await when(held, '/delete/voucherDocument/mb%2F7%201', 'Document removed');
     await waitFor(() => expect(screen.queryByText('Measurement book')).toBeNull());
   });
 });
