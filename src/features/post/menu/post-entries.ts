@@ -18,6 +18,7 @@ import {
   schoolOutline,
 } from 'ionicons/icons';
 import { nav } from '../../../core/nav/nav';
+import { ContractPayment } from '../contract/contract-payment';
 import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import type { PlaceholderProps } from './placeholder-screen';
@@ -71,12 +72,13 @@ export const POST_ENTRIES: readonly PostEntry[] = [
     subtitle: 'Payment & Exp. Parking - goes for approval',
     open: () => void nav.push(VoucherForm, { park: true }),
   },
-  entry(
-    '/form/posting/contractPayment',
-    briefcaseOutline,
-    'Contract payment',
-    'Contract bill: running, advance, retention - post or park',
-  ),
+  {
+    paths: ['/form/posting/contractPayment'],
+    icon: briefcaseOutline,
+    title: 'Contract payment',
+    subtitle: 'Contract bill: running, advance, retention - post or park',
+    open: () => void nav.push(ContractPayment, {}),
+  },
   entry(
     '/form/posting/mergedPayroll',
     peopleOutline,
