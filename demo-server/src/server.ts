@@ -11,6 +11,7 @@ import { installErrorAnswers } from './errors';
 import { guard, installGuardContext, isGuarded, recordCall } from './guard';
 import { registerMe } from './me';
 import { registerNotifications } from './notifications';
+import { registerContractPayment } from './posting/contract-payment';
 import { registerVoucherEdits } from './posting/edits';
 import { registerPostingLists } from './posting/lists';
 import { registerVoucherSaving } from './posting/saving';
@@ -74,6 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerVoucherSaving(app, state);
   registerVoucherDocuments(app, state);
   registerTaDa(app, state);
+  registerContractPayment(app, state);
   if (opts.test) registerControl(app, state);
   return app;
 }
