@@ -57,7 +57,8 @@ const contracts = async (vendorId: number, bankAccountId: number, project = 101)
   return answer.json as Json[];
 };
 const balancesOf = async (id: number) =>
-  (await contracts(502, 1101)).find((c) => c.contractAmountId === id)?.balances;
+  (await contracts(502, 1101)).find((c) => c.contractAmountId === id)?.balances as
+    Record<string, number> | undefined;
 
 describe('the vendors and their contracts', () => {
   it('lists the vendors with a running contract in the project, by name', async () => {
