@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { expect, vi } from 'vitest';
 import { ServicesScope } from '../../../core/hooks';
@@ -78,6 +78,9 @@ export const HAIDER = {
   beneficiary: 'Haider Brothers',
 };
 
+// A save goes through several overlays; under a loaded test run each may take a while to show.
+configure({ asyncUtilTimeout: 4000 });
+
 // No PIN after the question: the flows here are the screen's own.
 const ME = { preferences: { confirm_posting_mobile: 'off' } };
 
@@ -133,20 +136,33 @@ export async function showContracts(held: HeldApi, text: string, rows: unknown[]
   return held.answer('POST', CONTRACTS_PATH, rows);
 }
 
+/**
+ * Taps until the stand-in editor shows: right after an editor closed, the screen ignores a tap
+ * until it has applied that editor's result.
+ */
+async function openEditor(tap: () => void, button: string) {
+  await waitFor(() => {
+    if (!document.querySelector('.fake-editor')) tap();
+    expect(document.querySelector('.fake-editor')).not.toBeNull();
+  });
+  fireEvent.click(screen.getByText(button));
+  await waitFor(() => expect(document.querySelector('.fake-editor')).toBeNull());
+}
+
 /** Adds a line on the contract card at `index` through the stand-in editor. */
 export async function addLine(index: number, value: number) {
   editing.value = value;
-  const buttons = within(form()).getAllByText('Add bill line', { exact: true });
-  fireEvent.click(buttons[index]!.closest('ion-button')!);
-  fireEvent.click(await screen.findByText('Editor OK'));
-  await waitFor(() => expect(document.querySelector('.fake-editor')).toBeNull());
+  const count = lineCards().length;
+  await openEditor(() => {
+    const buttons = within(form()).getAllByText('Add bill line', { exact: true });
+    fireEvent.click(buttons[index]!.closest('ion-button')!);
+  }, 'Editor OK');
+  await waitFor(() => expect(lineCards()).toHaveLength(count + 1));
 }
 
 /** Opens the bill line card at `index` and leaves the stand-in editor by `button`. */
 export async function editLine(index: number, button: string) {
-  fireEvent.click(lineCards()[index]!);
-  fireEvent.click(await screen.findByText(button));
-  await waitFor(() => expect(document.querySelector('.fake-editor')).toBeNull());
+  await openEditor(() => fireEvent.click(lineCards()[index]!), button);
 }
 
 export const lineCards = () => [...form().querySelectorAll<HTMLElement>('.voucher-line')];
