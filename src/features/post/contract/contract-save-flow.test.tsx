@@ -76,14 +76,22 @@ async function when(held: HeldApi, path: string, answer: unknown, fail = false) 
   return fail ? held.fail('POST', path, answer) : held.answer('POST', path, answer);
 }
 
+/** Waits until the dialog has come in: a tap before that would close nothing. */
+async function shown(dialog: HTMLElement) {
+  await waitFor(() =>
+    expect(dialog.closest('ion-modal')?.classList.contains('overlay-hidden')).toBe(false),
+  );
+  return dialog;
+}
+
 async function confirmWith(label: string) {
-  const dialogs = await screen.findAllByRole('alertdialog');
-  fireEvent.click(within(dialogs.at(-1)!).getByText(label, { exact: true }).closest('ion-button')!);
+  const dialog = await shown((await screen.findAllByRole('alertdialog')).at(-1)!);
+  fireEvent.click(within(dialog).getByText(label, { exact: true }).closest('ion-button')!);
 }
 
 /** The result dialog's text, once it shows; OK closes it. */
 async function result(title: string) {
-  const box = await screen.findByRole('dialog', { name: title });
+  const box = await shown(await screen.findByRole('dialog', { name: title }));
   const text = box.querySelector('.m3-dialog__text')?.textContent;
   fireEvent.click(within(box).getByText('OK').closest('ion-button')!);
   return text;
@@ -222,7 +230,9 @@ describe('posting and parking', () => {
     tap('Post');
     await when(held, BUDGET_PATH, new ApiException(503, 'error', 'Budget service down'), true);
     expect(sheet).toHaveBeenCalledWith([], 'Budget service down');
-    expect(await screen.findByRole('alertdialog', { name: POST_RULE.title })).toBeTruthy();
+    await confirmWith('Cancel');
+    await waitFor(() => expect(ionButton('Post').disabled).toBe(false));
+    expect(paths(held)).not.toContain(POST_RULE.path);
   });
 
   it('sends nothing more when the sheet is left by Back', async () => {
