@@ -98,7 +98,7 @@ test('a parked bill waits in the approver’s pending list', async ({ page, requ
     category: 'Contingent',
     claim: '42,750',
   });
-  await form.getByText('Park bill', { exact: true }).click();
+  await form.locator('ion-button', { hasText: 'Park bill' }).click();
   // Parking asks no budget check.
   const question = page.getByRole('alertdialog', { name: 'Park bill' });
   await question.getByText('Park', { exact: true }).click();
@@ -113,6 +113,12 @@ test('a parked bill waits in the approver’s pending list', async ({ page, requ
   });
   await setPreferences(request, { app_lock: 'off' }, 'approver');
   await signIn(page, 'approver');
+  // The approver starts on another project; the bill is one of "Rural Access Roads Programme".
+  await page.locator('ion-select.project-dropdown').click();
+  await page
+    .locator('ion-popover')
+    .getByText(/Rural Access Roads Programme/)
+    .click();
   await page.getByRole('tab', { name: 'Approvals' }).click();
   await expect(page.getByText('Sheikhupura Motors workshop').first()).toBeVisible();
   await expect(page.getByText(/42,750/).first()).toBeVisible();
