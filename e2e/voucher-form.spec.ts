@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { box, choose, field, top, typeInto } from './posting-support';
 import { resetStandIn, setPreferences, settledShot, SHOTS, signIn } from './support';
 
 // The voucher form and its line editor, against the stand-in's lists and stored vouchers.
@@ -8,19 +9,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => settledShot(page, `${SHOTS}/voucher-form-${name}.png`);
-const top = (page: Page) => page.locator('.pushed-screen').last();
-const field = (scope: Locator, label: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${label} `) });
-
-/** Chooses the option whose text starts with `text` in the picker now on top. */
-async function choose(page: Page, text: string) {
-  await top(page).getByPlaceholder('Search').fill(text);
-  await top(page).locator('.opt-picker__option', { hasText: text }).first().click();
-}
-
-const box = (scope: Locator, label: string) =>
-  scope.getByRole('textbox', { name: label, exact: true }).last();
-const typeInto = (scope: Locator, label: string, text: string) => box(scope, label).fill(text);
 
 test('parks a bill of two lines with a deduction and a penalty, and sees the totals', async ({
   page,

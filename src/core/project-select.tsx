@@ -8,13 +8,14 @@ import './project-select.css';
 export interface ProjectSelectProps {
   /** Called once the session holds the newly chosen project. */
   onChanged?: (projectId: number) => void;
+  disabled?: boolean;
 }
 
 /**
  * The project dropdown of the posting and report screens. A choice becomes the current project
  * of the whole app, so every call and every project-keyed provider follows it.
  */
-export function ProjectSelect({ onChanged }: ProjectSelectProps) {
+export function ProjectSelect({ onChanged, disabled }: ProjectSelectProps) {
   const { sessionProvider, lastMe } = useServices();
   const session = useSession();
   const me = useMe();
@@ -36,6 +37,7 @@ export function ProjectSelect({ onChanged }: ProjectSelectProps) {
   return (
     <IonSelect
       className="project-select"
+      disabled={disabled}
       label="Project / fund source"
       labelPlacement="floating"
       fill="outline"

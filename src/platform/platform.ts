@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { webAppUpdates, type AppUpdates } from './app-update';
 import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
+import { webFilePicker, type FilePicker } from './files';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLocalNotices, type LocalNotices } from './local-notifications';
 import { webPush, type PushMessaging } from './push';
@@ -15,6 +16,8 @@ export interface Platform {
   device: DeviceInfo;
   lifecycle: Lifecycle;
   biometrics: Biometrics;
+  /** Documents and photos to attach. */
+  files: FilePicker;
   /** Missing where nothing shares or prints; the document screen then offers neither. */
   sharePrint?: SharePrint;
   /** Missing where there is no messaging service: the app goes on without push notices. */
@@ -33,6 +36,7 @@ export function webPlatform(): Platform {
     device: webDeviceInfo(),
     lifecycle: webLifecycle(),
     biometrics: webBiometrics(),
+    files: webFilePicker(),
     push: webPush(),
     notices: webLocalNotices(),
     appUpdates: webAppUpdates(),

@@ -68,6 +68,8 @@ export async function heldApi(
   vi.spyOn(api, 'post').mockImplementation((path, body) => hold('POST', path, undefined, body));
   vi.spyOn(api, 'put').mockImplementation((path, body) => hold('PUT', path, undefined, body));
   vi.spyOn(api, 'delete').mockImplementation((path) => hold('DELETE', path));
+  // A multipart upload is held as a post whose body is its parts.
+  vi.spyOn(api, 'upload').mockImplementation((path, parts) => hold('POST', path, undefined, parts));
   const { queryKey } = meProvider(services, services.sessionProvider.state);
   services.queryClient.setQueryData(queryKey, readMe(me));
   const invalidate = vi.spyOn(services.queryClient, 'invalidateQueries');

@@ -7,24 +7,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { encodeBody, type NativeBody } from './native-adapter-body';
 
-/** One part of a multipart body, in the shape the Android plugin writes out. */
-export interface NativeFormEntry {
-  key: string;
-  value: string;
-  type: 'string' | 'base64File';
-  fileName?: string;
-  contentType?: string;
-}
+export type { NativeFormEntry } from './native-adapter-body';
 
 /** The options of `CapacitorHttp.request` this adapter uses. */
-export interface NativeHttpRequest {
+export interface NativeHttpRequest extends NativeBody {
   url: string;
   method: string;
   headers: Record<string, string>;
-  /** Text as is, base64 bytes with `dataType: 'file'`, or entries with `dataType: 'formData'`. */
-  data?: string | NativeFormEntry[];
-  dataType?: 'file' | 'formData';
   responseType?: HttpResponseType;
   connectTimeout?: number;
   readTimeout?: number;
@@ -58,7 +49,7 @@ export function nativeAdapter(
       url: axios.getUri(config),
       method: (config.method ?? 'get').toUpperCase(),
       headers,
-      ...(await encodeBody(config.data, headers, config)),
+      ...(await body(config, headers)),
       // The query is already in the URL, serialized by the config's own rules.
       shouldEncodeUrlParams: false,
       responseType: bytes ? 'arraybuffer' : 'text',
@@ -80,8 +71,6 @@ export function nativeAdapter(
   };
 }
 
-type Body = Pick<NativeHttpRequest, 'data' | 'dataType'>;
-
 function flattenHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
@@ -90,55 +79,14 @@ function flattenHeaders(config: InternalAxiosRequestConfig): Record<string, stri
   return out;
 }
 
-function headerName(headers: Record<string, string>, name: string): string | undefined {
-  const lower = name.toLowerCase();
-  return Object.keys(headers).find((k) => k.toLowerCase() === lower);
-}
-
-function setContentType(headers: Record<string, string>, value: string, replace: boolean): void {
-  const key = headerName(headers, 'Content-Type');
-  if (key !== undefined && headers[key]) {
-    if (!replace) return;
-    delete headers[key];
-  }
-  headers['Content-Type'] = value;
-}
-
-/**
- * axios has already run its request transforms, so objects arrive as JSON or
- * form text. The plugin writes no body at all without a Content-Type, hence the
- * defaults below.
- */
-async function encodeBody(
-  data: unknown,
-  headers: Record<string, string>,
+/** The body in the form the plugin takes; a body it cannot take fails before anything is sent. */
+async function body(
   config: InternalAxiosRequestConfig,
-): Promise<Body> {
-  if (data == null) return {};
-  if (typeof data === 'string') {
-    setContentType(headers, 'text/plain;charset=UTF-8', false);
-    return { data };
-  }
+  headers: Record<string, string>,
+): Promise<NativeBody> {
+  let encoded: NativeBody | null;
   try {
-    if (typeof FormData !== 'undefined' && data instanceof FormData) {
-      const current = headerName(headers, 'Content-Type');
-      const multipart =
-        current !== undefined && /^multipart\/form-data/i.test(headers[current] ?? '');
-      // Without a boundary here the plugin makes one and names it in the header.
-      if (!multipart) setContentType(headers, 'multipart/form-data', true);
-      return { data: await formEntries(data), dataType: 'formData' };
-    }
-    if (typeof Blob !== 'undefined' && data instanceof Blob) {
-      setContentType(headers, data.type || 'application/octet-stream', false);
-      return { data: toBase64(new Uint8Array(await data.arrayBuffer())), dataType: 'file' };
-    }
-    if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
-      setContentType(headers, 'application/octet-stream', false);
-      const view = ArrayBuffer.isView(data)
-        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-        : new Uint8Array(data);
-      return { data: toBase64(view), dataType: 'file' };
-    }
+    encoded = await encodeBody(config.data, headers);
   } catch (e) {
     const err = new AxiosError(
       'Could not read the request body',
@@ -147,26 +95,10 @@ async function encodeBody(
     );
     throw withCause(err, e);
   }
-  throw new AxiosError('Unsupported request body', AxiosError.ERR_BAD_REQUEST, config);
-}
-
-async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
-  const out: NativeFormEntry[] = [];
-  for (const [key, value] of form.entries()) {
-    if (typeof value === 'string') {
-      out.push({ key, value, type: 'string' });
-    } else {
-      out.push({
-        key,
-        value: toBase64(new Uint8Array(await value.arrayBuffer())),
-        type: 'base64File',
-        // The plugin reads both fields unconditionally.
-        fileName: value.name || 'blob',
-        contentType: value.type || 'application/octet-stream',
-      });
-    }
+  if (!encoded) {
+    throw new AxiosError('Unsupported request body', AxiosError.ERR_BAD_REQUEST, config);
   }
-  return out;
+  return encoded;
 }
 
 /** The native call cannot be stopped, but an aborted request stops waiting for it. */
@@ -292,15 +224,6 @@ function withCause(err: AxiosError, cause: unknown): AxiosError {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
 
 function fromBase64(text: string): ArrayBuffer {

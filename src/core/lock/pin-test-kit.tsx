@@ -8,6 +8,7 @@ import { createServices, type Services } from '../providers';
 import { meProvider } from '../me/me-queries';
 import { fakeBiometrics } from '../../platform/biometrics';
 import { memorySecureStorage } from '../../platform/secure-storage';
+import { fakeFilePicker } from '../../test/platform';
 
 /** Test-only: a signed-in container with a fake phone, and a way to hold PIN answers back. */
 export interface PinRig {
@@ -83,6 +84,7 @@ function container(opts: RigOptions, storage: ReturnType<typeof memorySecureStor
       },
       lifecycle: { listen: () => () => {} },
       biometrics: bio,
+      files: fakeFilePicker(),
     },
     { authApi: auth },
   );

@@ -8,7 +8,7 @@ import type { Opt } from './opt';
  * A voucher as the server takes it for the budget check, the posting, the parking and the edit;
  * keys in the server's order.
  */
-export interface VoucherJson {
+export type VoucherJson = {
   id: number | null;
   parkVoucherId: number | null;
   issueDate: string;
@@ -28,7 +28,7 @@ export interface VoucherJson {
   vendorVoucherDeductionCheques: [];
   directPayment: false;
   voucherRates: [];
-}
+};
 
 export type VoucherDraftInit = Partial<
   Pick<

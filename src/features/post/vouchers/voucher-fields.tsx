@@ -17,10 +17,14 @@ import { LineEditor } from './line-editor';
 import { parkingOutline } from './parking-icon';
 import { accountOf } from './record-fields';
 import type { VoucherDraft } from './voucher-draft';
+import type { useVoucherActions } from './use-voucher-actions';
+import { VoucherDocuments } from './voucher-documents';
 import { LineCards, Totals } from './voucher-lines';
 import { saveLabel, type VoucherMode } from './voucher-mode';
 
 const DAY_MS = 86_400_000;
+
+type VoucherActions = ReturnType<typeof useVoucherActions>;
 
 export interface VoucherFieldsProps {
   draft: VoucherDraft;
@@ -28,10 +32,10 @@ export interface VoucherFieldsProps {
   mode: VoucherMode;
   park: boolean;
   editRecord?: Record<string, unknown>;
-  saving: boolean;
+  savedDocs: readonly Record<string, unknown>[];
+  actions: VoucherActions;
   /** The draft was changed in place: draw it again. */
   changed: () => void;
-  onSave: () => void;
 }
 
 /** The voucher's header line in edit mode: its number, status and cheque. */
@@ -42,7 +46,9 @@ function recordLine(r: Record<string, unknown>): string {
 
 /** The form of the voucher form screen, top to bottom. */
 export function VoucherFields(props: VoucherFieldsProps) {
-  const { draft, lists, mode, park, editRecord, saving, changed, onSave } = props;
+  const { draft, lists, mode, park, editRecord, savedDocs, actions, changed } = props;
+  // From the budget check to the result nothing changes: what is confirmed is what is sent.
+  const saving = actions.busy;
   // One picker or editor at a time: a second tap while one opens would push another.
   const picking = useRef(false);
   const shown = useRef(true);
@@ -55,7 +61,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
 
   /** Runs a picker and applies what it gave while the form is still shown. */
   const pick = async <T,>(open: () => Promise<T>, apply: (v: T) => void) => {
-    if (picking.current) return;
+    if (picking.current || saving) return;
     picking.current = true;
     try {
       const value = await open();
@@ -107,6 +113,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
     <div className="voucher-form__column">
       {isNew && (
         <ProjectSelect
+          disabled={saving}
           onChanged={() => {
             // Accounts and lines belong to the project; the vendor may be paid from another.
             draft.bankAccount = undefined;
@@ -119,6 +126,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
         <p className="voucher-form__record">{recordLine(editRecord)}</p>
       )}
       <IonSelect
+        disabled={saving}
         label="Bank account"
         labelPlacement="floating"
         fill="outline"
@@ -144,6 +152,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
         </p>
       )}
       <TapField
+        disabled={saving}
         label={park ? 'Document date' : 'Sanction date'}
         value={webDate(draft.date)}
         icon={calendarOutline}
@@ -157,6 +166,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
         }
       />
       <TapField
+        disabled={saving}
         label="Vendor"
         value={draft.vendor?.text ?? 'Select'}
         icon={searchOutline}
@@ -170,6 +180,7 @@ export function VoucherFields(props: VoucherFieldsProps) {
         }
       />
       <IonTextarea
+        readonly={saving}
         label="Remarks"
         labelPlacement="floating"
         fill="outline"
@@ -181,14 +192,28 @@ export function VoucherFields(props: VoucherFieldsProps) {
       />
       <div className="voucher-form__heading">
         <h2>Expenditure</h2>
-        <IonButton fill="clear" size="small" onClick={() => void editLine()}>
+        <IonButton fill="clear" size="small" disabled={saving} onClick={() => void editLine()}>
           <IonIcon slot="start" icon={addOutline} />
           Add line
         </IonButton>
       </div>
-      <LineCards lines={draft.lines} onOpen={(i) => void editLine(i)} />
+      <LineCards lines={draft.lines} disabled={saving} onOpen={(i) => void editLine(i)} />
+      <VoucherDocuments
+        files={draft.files}
+        saved={savedDocs}
+        disabled={saving}
+        onCamera={() => void actions.camera()}
+        onFiles={() => void actions.pickFiles()}
+        onRemoveFile={actions.removeFile}
+        onDeleteSaved={(doc) => void actions.deleteSaved(doc)}
+      />
       <Totals gross={draft.gross} deductions={draft.deductions} net={draft.net} />
-      <IonButton className="voucher-form__save" expand="block" disabled={saving} onClick={onSave}>
+      <IonButton
+        className="voucher-form__save"
+        expand="block"
+        disabled={saving}
+        onClick={() => void actions.save()}
+      >
         {saving ? (
           <IonSpinner slot="start" name="circular" aria-hidden="true" />
         ) : (

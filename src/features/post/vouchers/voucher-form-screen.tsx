@@ -4,8 +4,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { useServices } from '../../../core/hooks';
 import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';
-import { snack } from '../../../core/nav/snack';
-import { useAction } from '../../../core/use-action';
 import { useLoad } from '../../../core/use-load';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { useVoucherLists } from '../shared/voucher-lists-queries';
@@ -13,6 +11,7 @@ import { fillDraft } from './fill-draft';
 import { VoucherDraft } from './voucher-draft';
 import { VoucherFields } from './voucher-fields';
 import { loadIdOf, modeOf, TITLES, type VoucherFormArgs } from './voucher-mode';
+import { useVoucherActions } from './use-voucher-actions';
 import { applyRecord, fetchVoucherRecord, type LoadedRecord } from './voucher-record';
 import './voucher-form.css';
 
@@ -40,7 +39,6 @@ export function VoucherFormScreen(props: VoucherFormProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Set once, when the stored voucher or the prefilled data is in the draft.
   const [loaded, setLoaded] = useState<LoadedRecord | null>(null);
-  const action = useAction();
   // The record is fetched beside the lists; it goes into the draft once both are there.
   const record = useLoad(
     () =>
@@ -59,6 +57,17 @@ export function VoucherFormScreen(props: VoucherFormProps) {
       setLoaded({ savedDocs: [] });
     }
   }, [loaded, shownLists, fetched, loadId, data, draft, mode]);
+
+  const actions = useVoucherActions({
+    draft,
+    mode,
+    loadId,
+    loaded,
+    dropSaved: (doc) =>
+      setLoaded((l) => l && { ...l, savedDocs: l.savedDocs.filter((d) => d !== doc) }),
+    changed: redraw,
+    pop,
+  });
 
   const deletable =
     loaded !== null &&
@@ -83,9 +92,9 @@ export function VoucherFormScreen(props: VoucherFormProps) {
         mode={mode}
         park={park}
         editRecord={loaded?.editRecord}
-        saving={action.busy}
+        savedDocs={loaded?.savedDocs ?? []}
+        actions={actions}
         changed={redraw}
-        onSave={() => void action.run(async () => save(draft))}
       />
     );
 
@@ -96,7 +105,12 @@ export function VoucherFormScreen(props: VoucherFormProps) {
         onBack={() => pop()}
         actions={
           deletable && (
-            <IonButton aria-label="Delete" title="Delete" disabled={action.busy}>
+            <IonButton
+              aria-label="Delete"
+              title="Delete"
+              disabled={actions.busy}
+              onClick={() => void actions.remove()}
+            >
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           )
@@ -105,10 +119,4 @@ export function VoucherFormScreen(props: VoucherFormProps) {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
-}
-
-/** Checks the draft; sending it to the server comes with the saving of vouchers. */
-async function save(draft: VoucherDraft): Promise<void> {
-  const message = draft.validate();
-  if (message !== null) await snack(message);
 }

@@ -14,9 +14,11 @@ export function lineSubtitle(line: ExpenseLine): string {
 /** The voucher's expenditure lines, each opening the line editor. */
 export function LineCards({
   lines,
+  disabled,
   onOpen,
 }: {
   lines: readonly ExpenseLine[];
+  disabled?: boolean;
   onOpen: (index: number) => void;
 }) {
   if (lines.length === 0) return <p className="voucher-form__empty">No lines yet</p>;
@@ -25,7 +27,12 @@ export function LineCards({
       {lines.map((line, i) => (
         // The line object itself is the key: removing one keeps the others' cards.
         <li key={keyOf(line)}>
-          <button type="button" className="voucher-line" onClick={() => onOpen(i)}>
+          <button
+            type="button"
+            className="voucher-line"
+            disabled={disabled}
+            onClick={() => onOpen(i)}
+          >
             <span className="voucher-line__text">
               <span className="voucher-line__title">{`${i + 1}. ${line.head?.text ?? ''}`}</span>
               <span className="voucher-line__subtitle">{lineSubtitle(line)}</span>
