@@ -58,17 +58,16 @@ export function TaDaFields(props: TaDaFieldsProps) {
 
   return (
     <div className="voucher-form__column tada-screen__column">
-      {/* Not while a save runs: its calls go under the project of the session. */}
-      <div inert={busy}>
-        <ProjectSelect
-          onChanged={() => {
-            // Accounts and lines belong to the project.
-            batch.account = undefined;
-            batch.rows = [];
-            changed();
-          }}
-        />
-      </div>
+      {/* Not while a save runs: its calls go under the session's project. */}
+      <ProjectSelect
+        disabled={busy}
+        onChanged={() => {
+          // Accounts and lines belong to the project.
+          batch.account = undefined;
+          batch.rows = [];
+          changed();
+        }}
+      />
       <IonSelect
         label="Bank account"
         labelPlacement="floating"

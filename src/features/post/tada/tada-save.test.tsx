@@ -88,6 +88,11 @@ describe('parking', () => {
     );
     expect(await result('Parked for approval')).toBe('Parked as PR-0007');
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    // The new request waits in the approvals list.
+    const invalidated = vi
+      .mocked(held.services.queryClient.invalidateQueries)
+      .mock.calls.filter(([f]) => f?.queryKey?.[1] === 'approvals');
+    expect(invalidated).toHaveLength(1);
   });
 
   it('is offered only with the mode’s permission', async () => {

@@ -12,6 +12,7 @@ import { useAction } from '../../../core/use-action';
 import { pickDateWheel } from '../../../core/ui/date-wheel';
 import { tell } from '../../../core/ui/dialog';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
+import { approvalsKey } from '../../approvals';
 import { OptPicker } from '../shared/opt-picker';
 import type { VoucherLists } from '../shared/voucher-lists';
 import { useVoucherLists } from '../shared/voucher-lists-queries';
@@ -60,7 +61,8 @@ export function EmployeesTaDaScreen({ multiVendor, pop }: EmployeesTaDaProps) {
     rows: [],
   }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const action = useAction();
+  // A park request waits in the approvals list.
+  const action = useAction({ invalidates: [approvalsKey] });
   const [sending, setSending] = useState(false);
   // Loaded at the first Add and kept for the screen's life; a failed load is tried at the next.
   const vendors = useRef<Opt[] | null>(null);
@@ -175,8 +177,7 @@ export function EmployeesTaDaScreen({ multiVendor, pop }: EmployeesTaDaProps) {
       const verb = park ? 'Park' : 'Post';
       const text = confirmText(park, body);
       const title = `${verb} ${mode.title}`;
-      if (!(await confirmAction(step.screen, services, text, verb, title))) return;
-      if (!step.screen.mounted()) return;
+      if (!(await step.wait(confirmAction(step.screen, services, text, verb, title)))) return;
       setSending(true);
       let answer: unknown;
       try {
