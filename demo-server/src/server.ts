@@ -13,6 +13,9 @@ import { registerMe } from './me';
 import { registerNotifications } from './notifications';
 import { registerVoucherEdits } from './posting/edits';
 import { registerPostingLists } from './posting/lists';
+import { registerVoucherSaving } from './posting/saving';
+import { registerTaDa } from './posting/tada';
+import { registerVoucherDocuments } from './posting/voucher-documents';
 import { createState, type ServerState } from './state';
 
 declare module 'fastify' {
@@ -66,8 +69,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerApprovals(app, state);
   registerDashboard(app, state);
   registerNotifications(app);
-  registerPostingLists(app);
+  registerPostingLists(app, state);
   registerVoucherEdits(app, state);
+  registerVoucherSaving(app, state);
+  registerVoucherDocuments(app, state);
+  registerTaDa(app, state);
   if (opts.test) registerControl(app, state);
   return app;
 }

@@ -9,6 +9,7 @@ import { Mailer } from './mailer';
 import { TicketBook } from './tickets';
 import { TokenBook } from './tokens';
 import { VoucherEditBook } from './posting/edit-book';
+import { VendorBook } from './posting/vendor-book';
 
 export const DEFAULT_ACCESS_SECONDS = 900;
 const KEPT_REQUESTS = 50;
@@ -43,6 +44,8 @@ export interface ServerState {
   approvals: ApprovalBook;
   /** Posted vouchers and parked bills as the voucher form edits them. */
   edits: VoucherEditBook;
+  /** The vendors, with the payees registered by postings. */
+  vendors: VendorBook;
   settings: { accessSeconds: number; refuseRefresh: boolean };
   stats: { refreshCount: number; loginCount: number; requests: RecordedRequest[] };
   /** Rebuilds everything from the seed: data, sign-ins, tokens, faults and counters. */
@@ -64,6 +67,7 @@ export function createState(): ServerState {
     faults: new FaultBook(),
     approvals: new ApprovalBook(),
     edits: new VoucherEditBook(),
+    vendors: new VendorBook(),
     settings: { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false },
     stats: { refreshCount: 0, loginCount: 0, requests: [] },
 
@@ -85,6 +89,7 @@ export function createState(): ServerState {
       state.faults.clear();
       state.approvals.reset();
       state.edits.reset();
+      state.vendors.reset();
       state.settings = { accessSeconds: DEFAULT_ACCESS_SECONDS, refuseRefresh: false };
       state.stats = { refreshCount: 0, loginCount: 0, requests: [] };
     },

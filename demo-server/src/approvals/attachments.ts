@@ -106,8 +106,9 @@ async function make(a: AttachmentSeed): Promise<FileAnswer> {
   }
 }
 
-/** An attachment's bytes, made once and kept: uploads never change. */
+/** An attachment's bytes: an uploaded file as it came, a seeded one made once and kept. */
 export function attachmentFile(a: AttachmentSeed): Promise<FileAnswer> {
+  if (a.file) return Promise.resolve(a.file);
   let made = cache.get(a.key);
   if (!made) {
     made = make(a);

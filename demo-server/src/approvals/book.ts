@@ -69,6 +69,8 @@ export class ApprovalBook {
   vouchers = new Map<number, VoucherState>();
   requests = new Map<number, RequestState>();
   messages = new Map<number, MessageSeed[]>();
+  /** The last number given out per series, for items parked since the reset. */
+  issued = new Map<string, number>();
   private nextBulkId = BULK_FIRST_ID;
 
   constructor() {
@@ -79,6 +81,7 @@ export class ApprovalBook {
     this.vouchers = new Map(VOUCHERS.map((v) => [v.id, onRoad(v, parkedAt(v.issueDate))]));
     this.requests = new Map(PARK_REQUESTS.map((r) => [r.id, onRoad(r, r.parkedOn)]));
     this.messages = new Map(VOUCHERS.map((v) => [v.id, [...(v.messages ?? [])]]));
+    this.issued = new Map();
     this.nextBulkId = BULK_FIRST_ID;
   }
 

@@ -1,4 +1,5 @@
 import { BUDGETS, COMPONENTS, HEADS, TILL_DATE_PROJECTS } from '../data/ledger';
+import { badRequest } from '../errors';
 import { money } from './text';
 
 /** One line of a document to check: what it books where. */
@@ -57,5 +58,27 @@ export function checkBudget(tenantId: number, projectId: number, bookings: reado
       });
     }
     return row;
+  });
+}
+
+/** A figure of a posted form: a number, or a text holding one. */
+function figure(value: unknown, what: string): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`${what} must be a number.`);
+  return n;
+}
+
+/** The lines of a posted form's "expenditures"; `where` names them in messages. */
+export function bookingsOf(value: unknown, where = 'line'): Booking[] {
+  if (!Array.isArray(value)) throw badRequest('"expenditures" must be a list.');
+  return value.map((e: unknown, i) => {
+    if (typeof e !== 'object' || e === null)
+      throw badRequest(`Expenditure ${where} ${i + 1} is not an object.`);
+    const line = e as Record<string, unknown>;
+    return {
+      headId: figure(line.headId, `The head of ${where} ${i + 1}`),
+      componentId: figure(line.componentId, `The component of ${where} ${i + 1}`),
+      amount: figure(line.amount, `The amount of ${where} ${i + 1}`),
+    };
   });
 }

@@ -1,15 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { bodyOf, integer, optText } from '../body';
 import { CONTRACTS } from '../data/contracts';
 import { CATEGORIES, COMPONENTS, DEDUCTION_HEADS, HEADS } from '../data/ledger';
 import { addGeneratedDocument } from '../documents';
 import { badRequest, HttpError, idOf } from '../errors';
 import { currentProject, orgOf, type OrgContext } from '../guard';
-import { readerOf, voucherRecord } from '../posting/edit-views';
+import { readerOf } from '../posting/edit-views';
+import { parkedBillView } from '../posting/parked-bills';
 import type { ServerState } from '../state';
 import { attachmentFile } from './attachments';
 import type { Approver, Decision } from './book';
-import { checkBudget, type Booking } from './budget';
+import { bookingsOf, checkBudget } from './budget';
 import { stamp } from './text';
 import { voucherPrint } from './voucher-print';
 import { billOf, contractView, parkRequestView, pendingRow } from './views';
@@ -35,27 +37,6 @@ function decisionOf(raw: string): Decision {
   if (raw !== 'APPROVED' && raw !== 'REJECTED')
     throw badRequest('The decision must be APPROVED or REJECTED.');
   return raw;
-}
-
-/** A figure of a posted form: a number, or a text holding one. */
-function figure(value: unknown, what: string): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`${what} must be a number.`);
-  return n;
-}
-
-function bookingsOf(value: unknown): Booking[] {
-  if (!Array.isArray(value)) throw badRequest('"expenditures" must be a list.');
-  return value.map((e: unknown, i) => {
-    if (typeof e !== 'object' || e === null)
-      throw badRequest(`Expenditure line ${i + 1} is not an object.`);
-    const line = e as Record<string, unknown>;
-    return {
-      headId: figure(line.headId, `The head of line ${i + 1}`),
-      componentId: figure(line.componentId, `The component of line ${i + 1}`),
-      amount: figure(line.amount, `The amount of line ${i + 1}`),
-    };
-  });
 }
 
 const selectOf = (list: readonly { id: number; text: string }[]) =>
@@ -96,12 +77,13 @@ export function registerApprovals(app: FastifyInstance, state: ServerState): voi
     },
   );
 
-  // The bills parked for editing are held beside the approval road, in the edit page's shape.
+  // Bills the posting form saved are answered in the edit page's shape, with what the approval
+  // screens read besides; the others as the approval page writes them.
   app.get<{ Params: { id: string } }>('/data/edit/parkBill/:id', async (request) => {
     const org = orgOf(request);
     const id = idOf(request.params.id, 'parked voucher');
     const forEdit = state.edits.parked(readerOf(org), id);
-    if (forEdit) return voucherRecord(forEdit);
+    if (forEdit) return parkedBillView(state, forEdit);
     return billOf(book().voucher(approverIn(org), id));
   });
 
@@ -191,7 +173,12 @@ export function registerApprovals(app: FastifyInstance, state: ServerState): voi
       throw badRequest('"voucherId" must be a list of voucher ids.');
     const items = (ids as number[]).map((id) => book().voucher(approverIn(org), id));
     const printVoucherNo = body.printVoucherNo !== false;
-    const key = `${ids.join('-')}${printVoucherNo ? '' : '-unnumbered'}`;
+    // The form can save a parked bill again after it was printed: its new print is another file.
+    const revision = createHash('sha1')
+      .update(JSON.stringify(items.map((v) => ({ ...v.seed, attachments: undefined }))))
+      .digest('hex')
+      .slice(0, 8);
+    const key = `${ids.join('-')}-${revision}${printVoucherNo ? '' : '-unnumbered'}`;
     const broken = items.some((v) => v.seed.printBroken);
     const name = addGeneratedDocument(`parkedVoucher-${org.tenant.id}-${key}`, org.tenant.id, {
       file: `parked-voucher-${key}`,

@@ -1,11 +1,16 @@
-// The vendors each project pays: the firms the seeded vouchers name, and for the Rural Access
-// Roads Programme a long register of small contractors and suppliers, as a district programme
-// collects over the years.
+// The vendors each project pays: the firms the seeded vouchers name, the staff paid as payees,
+// and for the Rural Access Roads Programme a long register of small contractors and suppliers, as
+// a district programme collects over the years.
+
+import type { EmployeeSeed } from './employees';
+import { EMPLOYEE_VENDORS } from './employee-vendors';
 
 export interface VendorSeed {
   id: number;
   text: string;
   projectIds: readonly number[];
+  /** Set on a vendor that pays one of the organisation's own staff. */
+  employee?: EmployeeSeed;
 }
 
 const NAMED: readonly VendorSeed[] = [
@@ -64,7 +69,7 @@ function register(): VendorSeed[] {
   return out;
 }
 
-export const VENDORS: readonly VendorSeed[] = [...NAMED, ...register()];
+export const VENDORS: readonly VendorSeed[] = [...NAMED, ...EMPLOYEE_VENDORS, ...register()];
 
 /** A project's vendors in the server's order: by name. */
 export function vendorsOf(projectId: number): VendorSeed[] {

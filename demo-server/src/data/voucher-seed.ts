@@ -16,7 +16,7 @@ export interface LineSeed {
   claimAmount?: number;
   invoiceNumber?: string;
   remarks?: string;
-  assets?: readonly { tag: string; description: string }[];
+  assets?: readonly Readonly<Record<string, unknown>>[];
   deductions?: readonly DeductionSeed[];
 }
 
@@ -38,7 +38,10 @@ export interface AttachmentSeed {
   key: string;
   /** The web page leaves it out for old uploads; the app then asks by key. */
   linked: boolean;
+  /** What the stand-in makes up as the file of a seeded document. */
   content: 'pdf' | 'png' | 'html' | 'xlsx';
+  /** The file as uploaded; a seeded document has none. */
+  file?: { type: string; bytes: Uint8Array };
 }
 
 export interface MessageSeed {

@@ -9,7 +9,7 @@ export const readerOf = (org: OrgContext): Reader => ({
   projectIds: org.membership.projectIds,
 });
 
-const escapeHtml = (s: string) =>
+export const escapeHtml = (s: string) =>
   s.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
 /** How the web page's employee picker writes an entry: marked-up name, post and wing. */

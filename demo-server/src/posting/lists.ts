@@ -3,14 +3,14 @@ import { BANK_ACCOUNTS } from '../data/bank-accounts';
 import { CATEGORIES, COMPONENTS, DEDUCTION_HEADS, HEADS } from '../data/ledger';
 import { PENALTY_HEADS } from '../data/penalty-heads';
 import { parametersOf } from '../data/project-parameters';
-import { vendorsOf } from '../data/vendors';
 import { currentProject, orgOf } from '../guard';
+import type { ServerState } from '../state';
 
 const named = (list: readonly { id: number; text: string }[]) =>
   list.map(({ id, text }) => ({ id, text }));
 
 /** The option lists of the posting forms, for the project the call is about. */
-export function registerPostingLists(app: FastifyInstance): void {
+export function registerPostingLists(app: FastifyInstance, state: ServerState): void {
   app.get('/data/contractPayment/lists', async (request) => {
     const org = orgOf(request);
     const pid = currentProject(org);
@@ -25,7 +25,7 @@ export function registerPostingLists(app: FastifyInstance): void {
       components: named(COMPONENTS.filter((c) => c.projectId === pid)),
       categories: named(CATEGORIES),
       dedHeads: named(DEDUCTION_HEADS),
-      vendors: named(vendorsOf(pid)),
+      vendors: named(state.vendors.of(pid)),
     };
   });
 
