@@ -7,6 +7,7 @@ import { meProvider } from '../../../core/me/me-queries';
 import { nav, PushedScreensHost } from '../../../core/nav/nav';
 import type { Services } from '../../../core/providers';
 import { heldApi } from '../../../test/held-api';
+import { EmployeesTaDa } from '../tada/tada';
 import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import { PostScreen } from './post-screen';
@@ -56,6 +57,13 @@ const MENU: readonly [string, string, string][] = [
 const GRN_EDIT = '/form/edit/grn';
 const ALL_PATHS = [...MENU.map(([p]) => p), GRN_EDIT];
 const ALL_TITLES = MENU.map(([, t]) => t);
+// The entries whose own screen has replaced the placeholder.
+const BUILT = new Map<string, unknown>([
+  ['Post voucher', VoucherForm],
+  ['Park bill', VoucherForm],
+  ['Employees TA/DA', EmployeesTaDa],
+  ['TA/DA Payment', EmployeesTaDa],
+]);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -156,9 +164,9 @@ describe('PostScreen opens each entry', () => {
     await showMenu(permissions);
     fireEvent.click(row(title));
     expect(push).toHaveBeenCalledTimes(1);
-    // The voucher form takes its own arguments; the forms still to come get their title.
-    const voucher = title === 'Post voucher' || title === 'Park bill';
-    if (voucher) expect(push).toHaveBeenCalledWith(VoucherForm, args);
+    // The built forms take their own arguments; the forms still to come get their title.
+    const built = BUILT.get(title);
+    if (built) expect(push).toHaveBeenCalledWith(built, args);
     else expect(push).toHaveBeenCalledWith(Placeholder, { title, ...args });
   });
 
