@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllOverlays, OverlayHost } from '../nav/overlay';
 import { budgetRowsOf, showBudgetSheet } from './budget-sheet';
@@ -12,10 +12,13 @@ const ROW = { title: 'A03807 POL charges', budget: 500000, expense: 120000, stat
 async function open(rows: unknown, message: string | null = null) {
   render(<OverlayHost />);
   void showBudgetSheet(budgetRowsOf(rows), message);
-  // An earlier test's sheet may still be closing: this one is the last.
-  await screen.findAllByText('Budget breakdown');
-  const sheets = document.querySelectorAll<HTMLIonModalElement>('ion-modal.budget-sheet');
-  return sheets[sheets.length - 1]!;
+  // An earlier test's sheet may still be closing: this one is the last, once it has drawn.
+  return waitFor(() => {
+    const sheets = document.querySelectorAll<HTMLIonModalElement>('ion-modal.budget-sheet');
+    const sheet = sheets[sheets.length - 1]!;
+    within(sheet).getByText('Budget breakdown');
+    return sheet;
+  });
 }
 
 describe('showBudgetSheet', () => {
