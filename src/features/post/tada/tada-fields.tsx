@@ -2,12 +2,10 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline, personAddOutline } from 'ionicons/icons';
 import { webDate } from '../../../core/format/dates';
 import { ProjectSelect } from '../../../core/project-select';
-import { IonSelect } from '../../../core/ui/ionic/select';
-import { IonSelectOption } from '../../../core/ui/ionic/select-option';
 import { TapField } from '../../../core/ui/tap-field';
 import type { VoucherLists } from '../shared/voucher-lists';
 import { nf } from '../vouchers/amounts';
-import { accountOf } from '../vouchers/record-fields';
+import { AccountSelect, payableAccounts } from '../shared/account-select';
 import type { TaDaMode } from './tada-mode';
 import type { TaDaBatch } from './tada-payload';
 import type { TaDaRow } from './tada-row';
@@ -44,17 +42,10 @@ function keyOf(row: TaDaRow): number {
 export function TaDaFields(props: TaDaFieldsProps) {
   const { batch, lists, mode, busy, changed, onPickDate, onEditRow } = props;
 
-  const payable = lists.accounts
-    .filter((a) => a.direct_payment !== true)
-    .flatMap((a) => {
-      const o = accountOf(a);
-      return o ? [{ o, isDefault: a.is_default === true }] : [];
-    });
-  const accounts = payable.map((p) => p.o);
+  const { accounts, fallback } = payableAccounts(lists);
   // Without an account the batch takes the project's default, else its first: the same on every
   // drawing, so doing it here never overrides a choice.
-  const fallback = payable.find((p) => p.isDefault) ?? payable[0];
-  if (!batch.account && fallback) batch.account = fallback.o;
+  if (!batch.account && fallback) batch.account = fallback;
 
   return (
     <div className="voucher-form__column tada-screen__column">
@@ -68,27 +59,15 @@ export function TaDaFields(props: TaDaFieldsProps) {
           changed();
         }}
       />
-      <IonSelect
-        label="Bank account"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ size: 'cover' }}
+      <AccountSelect
+        accounts={accounts}
+        value={batch.account}
         disabled={busy}
-        value={batch.account?.id}
-        onIonChange={(e) => {
-          const chosen = accounts.find((a) => a.id === e.detail.value);
-          if (!chosen || chosen.id === batch.account?.id) return;
+        onChoose={(chosen) => {
           batch.account = chosen;
           changed();
         }}
-      >
-        {accounts.map((a) => (
-          <IonSelectOption key={a.id} value={a.id}>
-            {a.text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      />
       <TapField
         label="Voucher date"
         value={webDate(batch.date)}

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api/api-exception';
 import { budgetRowsOf, showBudgetSheet } from '../../../core/budget/budget-sheet';
 import { confirmAction } from '../../../core/confirm';
@@ -13,6 +13,7 @@ import { pickDateWheel } from '../../../core/ui/date-wheel';
 import { tell } from '../../../core/ui/dialog';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { approvalsKey } from '../../approvals';
+import { useOnePicker } from '../shared/use-one-picker';
 import { OptPicker } from '../shared/opt-picker';
 import type { VoucherLists } from '../shared/voucher-lists';
 import { useVoucherLists } from '../shared/voucher-lists-queries';
@@ -66,25 +67,7 @@ export function EmployeesTaDaScreen({ multiVendor, pop }: EmployeesTaDaProps) {
   const [sending, setSending] = useState(false);
   // Loaded at the first Add and kept for the screen's life; a failed load is tried at the next.
   const vendors = useRef<Opt[] | null>(null);
-  // One picker or editor at a time: a second tap while one opens would push another.
-  const picking = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const pick = async (open: () => Promise<void>) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      await open();
-    } finally {
-      picking.current = false;
-    }
-  };
+  const { pick, shown } = useOnePicker();
 
   const vendorList = async (): Promise<Opt[]> => {
     if (vendors.current) return vendors.current;
