@@ -42,8 +42,7 @@ test('a posting account sees its entries, opens "Post voucher" and comes back', 
   await entry(page, 'Post voucher').click();
   await expect(pushed(page)).toHaveCount(1);
   await expect(pushed(page).locator('ion-title')).toHaveText('Post voucher');
-  await expect(pushed(page).getByText('This form is not in the app yet.')).toBeVisible();
-  await shot(page, 'placeholder');
+  await expect(pushed(page).getByText('No lines yet')).toBeVisible();
   await pushed(page).getByRole('button', { name: 'Back' }).click();
   await expect(pushed(page)).toHaveCount(0);
   await expect(entryTitles(page)).toHaveCount(7);

@@ -20,20 +20,26 @@ async function openEntry(page: Page, request: APIRequestContext, login: string, 
   return top(page);
 }
 
+/** Chooses the vendor and adds a first line of the project management unit. */
+async function startVoucher(page: Page, vendor: string, head: string, claim: string) {
+  const form = top(page);
+  await field(form, 'Vendor').click();
+  await choose(page, vendor);
+  await form.getByText('Add line', { exact: true }).click();
+  await addLine(page, {
+    head,
+    component: 'Project management unit',
+    category: 'Contingent',
+    claim,
+  });
+}
+
 test('posts a voucher of two lines with a file: sheet, question, result', async ({
   page,
   request,
 }) => {
   const form = await openEntry(page, request, 'clerk', 'Post voucher');
-  await field(form, 'Vendor').click();
-  await choose(page, 'Punjab Stationers & Printers');
-  await form.getByText('Add line', { exact: true }).click();
-  await addLine(page, {
-    head: 'A03901',
-    component: 'Project management unit',
-    category: 'Contingent',
-    claim: '18,500',
-  });
+  await startVoucher(page, 'Punjab Stationers & Printers', 'A03901', '18,500');
   await form.getByText('Add line', { exact: true }).click();
   await addLine(page, { head: 'A03807', claim: '6,000' });
   await expect(form.locator('.voucher-line')).toHaveCount(2);
@@ -69,15 +75,7 @@ test('posts a voucher of two lines with a file: sheet, question, result', async 
 
 test('Back on the sheet posts nothing and leaves the form as it was', async ({ page, request }) => {
   const form = await openEntry(page, request, 'clerk', 'Post voucher');
-  await field(form, 'Vendor').click();
-  await choose(page, 'Punjab Stationers & Printers');
-  await form.getByText('Add line', { exact: true }).click();
-  await addLine(page, {
-    head: 'A03901',
-    component: 'Project management unit',
-    category: 'Contingent',
-    claim: '1,000',
-  });
+  await startVoucher(page, 'Punjab Stationers & Printers', 'A03901', '1,000');
   await form.getByText('Post bill', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Budget breakdown' });
   await sheet.getByText('Back', { exact: true }).click();
@@ -89,16 +87,8 @@ test('Back on the sheet posts nothing and leaves the form as it was', async ({ p
 
 test('a parked bill waits in the approver’s pending list', async ({ page, request }) => {
   const form = await openEntry(page, request, 'clerk', 'Park bill');
-  await field(form, 'Vendor').click();
-  await choose(page, 'Sheikhupura Motors workshop');
-  await form.getByText('Add line', { exact: true }).click();
-  await addLine(page, {
-    head: 'A13101',
-    component: 'Project management unit',
-    category: 'Contingent',
-    claim: '42,750',
-  });
-  await form.getByText('Park bill', { exact: true }).click();
+  await startVoucher(page, 'Sheikhupura Motors workshop', 'A13101', '42,750');
+  await form.locator('ion-button', { hasText: 'Park bill' }).click();
   // Parking asks no budget check.
   const question = page.getByRole('alertdialog', { name: 'Park bill' });
   await question.getByText('Park', { exact: true }).click();
@@ -113,6 +103,12 @@ test('a parked bill waits in the approver’s pending list', async ({ page, requ
   });
   await setPreferences(request, { app_lock: 'off' }, 'approver');
   await signIn(page, 'approver');
+  // The approver starts on another project; the bill is one of "Rural Access Roads Programme".
+  await page.locator('ion-select.project-dropdown').click();
+  await page
+    .locator('ion-popover')
+    .getByText(/Rural Access Roads Programme/)
+    .click();
   await page.getByRole('tab', { name: 'Approvals' }).click();
   await expect(page.getByText('Sheikhupura Motors workshop').first()).toBeVisible();
   await expect(page.getByText(/42,750/).first()).toBeVisible();

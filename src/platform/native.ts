@@ -2,17 +2,14 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { SecureStorage as Plugin } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { capacitorAppUpdates } from './app-update';
 import { capacitorBiometrics } from './biometrics';
-import { capacitorFilePicker } from './files-native';
 import { capacitorLocalNotices } from './local-notifications';
-import type { Platform } from './platform';
+import { filesOnFirstUse, type Platform } from './platform';
 import { capacitorPush } from './push';
 import { nativeSharePrint } from './share-print';
 
@@ -48,7 +45,15 @@ export function nativePlatform(): Platform {
         return () => void sub.then((h) => h.remove());
       },
     }),
-    files: capacitorFilePicker({ picker: FilePicker, camera: Camera, fs: Filesystem }),
+    // The picker and the camera load with the first document attached, not at start-up.
+    files: filesOnFirstUse(async () => {
+      const [{ FilePicker }, { Camera }, { capacitorFilePicker }] = await Promise.all([
+        import('@capawesome/capacitor-file-picker'),
+        import('@capacitor/camera'),
+        import('./files-native'),
+      ]);
+      return capacitorFilePicker({ picker: FilePicker, camera: Camera, fs: Filesystem });
+    }),
     sharePrint: nativeSharePrint(),
     // Builds with a Firebase configuration (google-services.json) say so with VITE_FIREBASE=on.
     push: capacitorPush(PushNotifications, import.meta.env.VITE_FIREBASE === 'on'),

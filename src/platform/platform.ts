@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { webAppUpdates, type AppUpdates } from './app-update';
 import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
-import { webFilePicker, type FilePicker } from './files';
+import type { FilePicker } from './files';
 import { webLifecycle, type Lifecycle } from './lifecycle';
 import { webLocalNotices, type LocalNotices } from './local-notifications';
 import { webPush, type PushMessaging } from './push';
@@ -36,7 +36,7 @@ export function webPlatform(): Platform {
     device: webDeviceInfo(),
     lifecycle: webLifecycle(),
     biometrics: webBiometrics(),
-    files: webFilePicker(),
+    files: filesOnFirstUse(() => import('./files').then((m) => m.webFilePicker())),
     push: webPush(),
     notices: webLocalNotices(),
     appUpdates: webAppUpdates(),
@@ -56,6 +56,22 @@ function onFirstUse(load: () => Promise<SharePrint>): SharePrint {
         dispose: async () => (await scope).dispose(),
       };
     },
+  };
+}
+
+/** The file picker loads with the first document attached, not with the first screen. */
+export function filesOnFirstUse(load: () => Promise<FilePicker>): FilePicker {
+  let loaded: Promise<FilePicker> | null = null;
+  const picker = () =>
+    (loaded ??= load().catch((e: unknown) => {
+      // A failed fetch (a dropped connection) may be tried again.
+      loaded = null;
+      throw e;
+    }));
+  return {
+    pickFiles: async (extensions) => (await picker()).pickFiles(extensions),
+    takePhoto: async (opts) => (await picker()).takePhoto(opts),
+    read: async (path) => (await picker()).read(path),
   };
 }
 

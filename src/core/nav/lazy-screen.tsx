@@ -1,10 +1,29 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { LoadingView } from '../ui/error-view';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ErrorView, LoadingView } from '../ui/error-view';
 
 /** A screen in a chunk of its own, which can be fetched ahead of its first showing. */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   preload: () => Promise<unknown>;
 };
+
+export const CHUNK_FAILED = 'The screen could not be loaded. Check the connection and try again.';
+
+/** A chunk that failed to arrive shows its message and "Try again", not an empty page. */
+class ChunkBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return <ErrorView message={CHUNK_FAILED} onRetry={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
 
 /**
  * `lazyScreen(() => import('./x-screen').then((m) => m.XScreen))` is a route's screen or one for
@@ -26,12 +45,20 @@ export function lazyScreen<P extends object = object>(
     );
     return loading;
   };
-  const Screen = lazy(once);
+  // React keeps a lazy component's failure for good: a retry needs a new one.
+  let Screen = lazy(once);
   function Lazy(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(once);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<LoadingView />}>
-        <Screen {...props} />
-      </Suspense>
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
     );
   }
   return Object.assign(Lazy, { preload: once });

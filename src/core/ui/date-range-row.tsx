@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { localDate, webDate } from '../format/dates';
 import { pickDateWheel } from './date-wheel';
+import { TapField } from './tap-field';
 import './date-range-row.css';
 
 export interface DateRangeRowProps {
@@ -10,21 +10,6 @@ export interface DateRangeRowProps {
   to: Date;
   /** Both dates, after either was picked; the caller keeps them and reloads. */
   onChanged: (from: Date, to: Date) => void;
-}
-
-function DateField({ label, date, onPick }: { label: string; date: Date; onPick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="date-range__field"
-      aria-label={`${label} ${webDate(date)}`}
-      onClick={onPick}
-    >
-      <span className="date-range__label">{label}</span>
-      <span className="date-range__value">{webDate(date)}</span>
-      <IonIcon className="date-range__icon" icon={calendarOutline} aria-hidden="true" />
-    </button>
-  );
 }
 
 /** The "From" and "To" dates at the top of list and report screens. */
@@ -49,8 +34,18 @@ export function DateRangeRow({ from, to, onChanged }: DateRangeRowProps) {
   };
   return (
     <div className="date-range">
-      <DateField label="From" date={from} onPick={() => void pick('from')} />
-      <DateField label="To" date={to} onPick={() => void pick('to')} />
+      <TapField
+        label="From"
+        value={webDate(from)}
+        icon={calendarOutline}
+        onTap={() => void pick('from')}
+      />
+      <TapField
+        label="To"
+        value={webDate(to)}
+        icon={calendarOutline}
+        onTap={() => void pick('to')}
+      />
     </div>
   );
 }

@@ -12,7 +12,6 @@ export interface PlaceholderProps extends Pushed<unknown> {
   title: string;
   parked?: boolean;
   canEdit?: boolean;
-  multiVendor?: boolean;
 }
 
 /** A posting form the app does not have yet: its title and Back. */

@@ -19,6 +19,7 @@ import {
 } from 'ionicons/icons';
 import { nav } from '../../../core/nav/nav';
 import { ContractPayment } from '../contract/contract-payment';
+import { EmployeesTaDa } from '../tada/tada';
 import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import type { PlaceholderProps } from './placeholder-screen';
@@ -85,20 +86,20 @@ export const POST_ENTRIES: readonly PostEntry[] = [
     'Payroll',
     'Monthly payroll of the selected employees - post or park',
   ),
-  entry(
-    '/form/posting/mergedEmployeesTada',
-    carOutline,
-    'Employees TA/DA',
-    'One voucher per employee - post or park',
-    () => ({ multiVendor: false }),
-  ),
-  entry(
-    '/form/posting/mergedTada',
-    schoolOutline,
-    'TA/DA Payment',
-    'Multi vendor payment, e.g. trainings - post or park',
-    () => ({ multiVendor: true }),
-  ),
+  {
+    paths: ['/form/posting/mergedEmployeesTada'],
+    icon: carOutline,
+    title: 'Employees TA/DA',
+    subtitle: 'One voucher per employee - post or park',
+    open: () => void nav.push(EmployeesTaDa, { multiVendor: false }),
+  },
+  {
+    paths: ['/form/posting/mergedTada'],
+    icon: schoolOutline,
+    title: 'TA/DA Payment',
+    subtitle: 'Multi vendor payment, e.g. trainings - post or park',
+    open: () => void nav.push(EmployeesTaDa, { multiVendor: true }),
+  },
   entry(
     ['/form/posting/goodsReceiptNote', GRN_EDIT_PERMISSION],
     cubeOutline,

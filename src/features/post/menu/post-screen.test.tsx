@@ -8,6 +8,7 @@ import { nav, PushedScreensHost } from '../../../core/nav/nav';
 import type { Services } from '../../../core/providers';
 import { heldApi } from '../../../test/held-api';
 import { ContractPayment } from '../contract/contract-payment';
+import { EmployeesTaDa } from '../tada/tada';
 import { VoucherForm } from '../vouchers/voucher-form';
 import { Placeholder } from './placeholder';
 import { PostScreen } from './post-screen';
@@ -57,13 +58,14 @@ const MENU: readonly [string, string, string][] = [
 const GRN_EDIT = '/form/edit/grn';
 const ALL_PATHS = [...MENU.map(([p]) => p), GRN_EDIT];
 const ALL_TITLES = MENU.map(([, t]) => t);
-
-// The entries whose screen is built, by title.
-const BUILT: Record<string, unknown> = {
-  'Post voucher': VoucherForm,
-  'Park bill': VoucherForm,
-  'Contract payment': ContractPayment,
-};
+// The entries whose own screen has replaced the placeholder.
+const BUILT = new Map<string, unknown>([
+  ['Post voucher', VoucherForm],
+  ['Park bill', VoucherForm],
+  ['Employees TA/DA', EmployeesTaDa],
+  ['TA/DA Payment', EmployeesTaDa],
+  ['Contract payment', ContractPayment],
+]);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,7 +167,7 @@ describe('PostScreen opens each entry', () => {
     fireEvent.click(row(title));
     expect(push).toHaveBeenCalledTimes(1);
     // The built forms take their own arguments; the forms still to come get their title.
-    const built = BUILT[title];
+    const built = BUILT.get(title);
     if (built) expect(push).toHaveBeenCalledWith(built, args);
     else expect(push).toHaveBeenCalledWith(Placeholder, { title, ...args });
   });

@@ -1,21 +1,19 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, calendarOutline, searchOutline, sendOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { webDate } from '../../../core/format/dates';
 import { textOf } from '../../../core/format/text';
 import { nav } from '../../../core/nav/nav';
 import { ProjectSelect } from '../../../core/project-select';
 import { pickDateWheel } from '../../../core/ui/date-wheel';
-import { IonSelect } from '../../../core/ui/ionic/select';
-import { IonSelectOption } from '../../../core/ui/ionic/select-option';
 import { IonTextarea } from '../../../core/ui/ionic/textarea';
 import { TapField } from '../../../core/ui/tap-field';
+import { AccountSelect, payableAccounts } from '../shared/account-select';
 import { OptPicker } from '../shared/opt-picker';
+import { useOnePicker } from '../shared/use-one-picker';
 import type { VoucherLists } from '../shared/voucher-lists';
 import { ExpenseLine } from './expense-line';
 import { LineEditor } from './line-editor';
 import { parkingOutline } from './parking-icon';
-import { accountOf } from './record-fields';
 import type { VoucherDraft } from './voucher-draft';
 import type { useVoucherActions } from './use-voucher-actions';
 import { VoucherDocuments } from './voucher-documents';
@@ -49,41 +47,23 @@ export function VoucherFields(props: VoucherFieldsProps) {
   const { draft, lists, mode, park, editRecord, savedDocs, actions, changed } = props;
   // From the budget check to the result nothing changes: what is confirmed is what is sent.
   const saving = actions.busy;
-  // One picker or editor at a time: a second tap while one opens would push another.
-  const picking = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { pick: once, shown } = useOnePicker();
 
   /** Runs a picker and applies what it gave while the form is still shown. */
-  const pick = async <T,>(open: () => Promise<T>, apply: (v: T) => void) => {
-    if (picking.current || saving) return;
-    picking.current = true;
-    try {
-      const value = await open();
-      if (!shown.current) return;
-      apply(value);
-      changed();
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pick = <T,>(open: () => Promise<T>, apply: (v: T) => void) =>
+    saving
+      ? Promise.resolve()
+      : once(async () => {
+          const value = await open();
+          if (!shown.current) return;
+          apply(value);
+          changed();
+        });
 
-  const payable = lists.accounts
-    .filter((a) => a.direct_payment !== true)
-    .flatMap((a) => {
-      const o = accountOf(a);
-      return o ? [{ o, isDefault: a.is_default === true }] : [];
-    });
-  const accounts = payable.map((p) => p.o);
+  const { accounts, fallback } = payableAccounts(lists);
   // A draft without an account takes the project's default, else its first. The same on every
   // drawing, so doing it here never changes a choice.
-  const fallback = payable.find((p) => p.isDefault) ?? payable[0];
-  if (!draft.bankAccount && fallback) draft.bankAccount = fallback.o;
+  if (!draft.bankAccount && fallback) draft.bankAccount = fallback;
   const hasDirect = lists.accounts.some((a) => a.direct_payment === true);
   const isNew = mode === 'new' || mode === 'park';
 
@@ -125,27 +105,15 @@ export function VoucherFields(props: VoucherFieldsProps) {
       {mode === 'editPosted' && editRecord && (
         <p className="voucher-form__record">{recordLine(editRecord)}</p>
       )}
-      <IonSelect
+      <AccountSelect
+        accounts={accounts}
+        value={draft.bankAccount}
         disabled={saving}
-        label="Bank account"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ size: 'cover' }}
-        value={draft.bankAccount?.id}
-        onIonChange={(e) => {
-          const chosen = accounts.find((a) => a.id === e.detail.value);
-          if (!chosen || chosen.id === draft.bankAccount?.id) return;
+        onChoose={(chosen) => {
           draft.bankAccount = chosen;
           changed();
         }}
-      >
-        {accounts.map((a) => (
-          <IonSelectOption key={a.id} value={a.id}>
-            {a.text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      />
       {hasDirect && (
         <p className="voucher-form__note">
           Direct-payment accounts: post on the web for now · contract bills: Contract payment
