@@ -1,15 +1,15 @@
 import { IonSpinner } from '@ionic/react';
 import { calendarOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { webDate } from '../../../core/format/dates';
 import { nav } from '../../../core/nav/nav';
 import { ProjectSelect } from '../../../core/project-select';
 import { pickDateWheel } from '../../../core/ui/date-wheel';
-import { IonSelect } from '../../../core/ui/ionic/select';
-import { IonSelectOption } from '../../../core/ui/ionic/select-option';
 import { IonTextarea } from '../../../core/ui/ionic/textarea';
 import { TapField } from '../../../core/ui/tap-field';
+import { AccountSelect } from '../shared/account-select';
 import { OptPicker } from '../shared/opt-picker';
+import { useOnePicker } from '../shared/use-one-picker';
+import { opt } from '../vouchers/opt';
 import { intOf } from '../vouchers/record-fields';
 import { VoucherDocuments } from '../vouchers/voucher-documents';
 import { newLine, type ContractBill } from './contract-bill';
@@ -37,29 +37,17 @@ export function ContractFields(props: ContractFieldsProps) {
   const { bill, lists, actions, load, loadCards, changed } = props;
   // From the budget check to the result nothing changes: what is confirmed is what is sent.
   const saving = actions.busy;
-  // One picker or editor at a time: a second tap while one opens would push another.
-  const picking = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { pick: one, shown } = useOnePicker();
 
   /** Runs a picker and applies what it gave while the form is still shown. */
-  const pick = async <T,>(open: () => Promise<T>, apply: (v: T) => void) => {
-    if (picking.current || saving) return;
-    picking.current = true;
-    try {
+  const pick = <T,>(open: () => Promise<T>, apply: (v: T) => void) =>
+    one(async () => {
+      if (saving) return;
       const value = await open();
       if (!shown.current) return;
       apply(value);
       changed();
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const editLine = (line: CpLine, isNew = false) =>
     void pick(
@@ -81,32 +69,24 @@ export function ContractFields(props: ContractFieldsProps) {
       },
     );
 
-  const accounts = lists.accounts;
+  // Direct-payment accounts too: a contract bill may be paid from one.
+  const accounts = lists.accounts.flatMap((a) => {
+    const id = intOf(a.id);
+    return id === undefined ? [] : [opt(id, accountText(a))];
+  });
   const cards = bill.cards;
   return (
     <div className="voucher-form__column">
       <ProjectSelect disabled={saving} onChanged={() => void load()} />
-      <IonSelect
+      <AccountSelect
+        accounts={accounts}
+        value={accounts.find((a) => a.id === bill.accountId)}
         disabled={saving}
-        label="Bank account"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ size: 'cover' }}
-        value={bill.accountId}
-        onIonChange={(e) => {
-          const id = intOf(e.detail.value);
-          if (id === undefined || id === bill.accountId || saving) return;
-          bill.accountId = id;
+        onChoose={(a) => {
+          bill.accountId = a.id;
           void loadCards();
         }}
-      >
-        {accounts.map((a) => (
-          <IonSelectOption key={intOf(a.id)} value={intOf(a.id)}>
-            {accountText(a)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      />
       <TapField
         disabled={saving}
         label="Voucher date"

@@ -104,7 +104,7 @@ describe('loading the contract payment screen', () => {
 
   it('fetches no contracts until an account is chosen', async () => {
     const { held } = await openScreen({ ...LISTS, accounts: undefined });
-    expect(accountSelect().value).toBeNull();
+    expect(accountSelect().value).toBeUndefined();
     await chooseVendor('Al-Noor Builders');
     expect(contractCalls(held)).toEqual([]);
     await chooseAccount(1101);
