@@ -102,13 +102,13 @@ describe('loading the contract payment screen', () => {
     expect(accountSelect().value).toBe(1102);
   });
 
-  it('fetches no contracts until an account is chosen', async () => {
+  it('chooses no account and fetches no contracts when the project has no account', async () => {
     const { held } = await openScreen({ ...LISTS, accounts: undefined });
     expect(accountSelect().value).toBeUndefined();
+    expect(accountSelect().querySelectorAll('ion-select-option')).toHaveLength(0);
     await chooseVendor('Al-Noor Builders');
     expect(contractCalls(held)).toEqual([]);
-    await chooseAccount(1101);
-    expect(contractCalls(held)).toHaveLength(1);
+    expect(screen.queryByText(/No running contract/)).toBeNull();
   });
 
   it('shows a failed load in place of the form', async () => {
