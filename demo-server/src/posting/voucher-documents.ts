@@ -18,6 +18,7 @@ const SAVERS = [
   '/form/posting/parkVoucher',
   '/form/edit/voucher',
   '/form/edit/parkVoucher',
+  '/form/posting/contractPayment',
 ];
 
 const TYPES: Record<string, { type: string; content: AttachmentSeed['content'] }> = {
