@@ -9,16 +9,9 @@ import { useServices } from '../../../core/hooks';
 import { snack } from '../../../core/nav/snack';
 import { tell } from '../../../core/ui/dialog';
 import { useAction } from '../../../core/use-action';
+import { usePickedDocs } from '../shared/use-picked-docs';
 import { approvalsKey } from '../../approvals';
-import { DocFile } from '../vouchers/doc-file';
-import {
-  allowedName,
-  DOC_EXTENSIONS,
-  photoName,
-  resultText,
-  uploadDocs,
-  WRONG_KIND,
-} from '../vouchers/voucher-save';
+import { resultText, uploadDocs } from '../vouchers/voucher-save';
 import { validateBill, type ContractBill } from './contract-bill';
 import {
   BUDGET_PATH,
@@ -47,7 +40,13 @@ export function useContractActions({ bill, changed, pop }: ContractActionsArgs) 
   const picker = services.platform.files;
   // From the budget check to the result the form is locked: what is confirmed is what is sent.
   const main = useAction({ invalidates: [approvalsKey] });
-  const docs = useAction();
+  const picked = usePickedDocs(
+    () => bill.docs,
+    (files) => {
+      bill.docs = files;
+    },
+    changed,
+  );
   // A check answers for the lines it was sent with; one that comes back after they changed is old.
   const checks = useRef(0);
   const shown = useRef(true);
@@ -123,36 +122,11 @@ export function useContractActions({ bill, changed, pop }: ContractActionsArgs) 
       }
     });
 
-  const addFile = (name: string, path: string, size: number) => {
-    if (!allowedName(name)) return void snack(WRONG_KIND);
-    bill.docs = [...bill.docs, new DocFile(name, path, size)];
-    changed();
-  };
-
-  const pickFiles = () =>
-    docs.run(async (step) => {
-      const picked = await step.wait(picker.pickFiles(DOC_EXTENSIONS));
-      for (const f of picked) if (f.path !== null) addFile(f.name, f.path, f.size);
-    });
-
-  const camera = () =>
-    docs.run(async (step) => {
-      const photo = await step.wait(picker.takePhoto({ maxWidth: 2000, quality: 70 }));
-      if (photo?.path) addFile(photoName(new Date()), photo.path, photo.size);
-    });
-
-  const removeFile = (file: DocFile) => {
-    bill.docs = bill.docs.filter((f) => f !== file);
-    changed();
-  };
-
   return {
     busy: main.busy,
     check,
     save,
     linesChanged,
-    pickFiles,
-    camera,
-    removeFile,
+    ...picked,
   };
 }

@@ -7,22 +7,18 @@ import { useServices } from '../../../core/hooks';
 import { snack } from '../../../core/nav/snack';
 import { tell } from '../../../core/ui/dialog';
 import { useAction } from '../../../core/use-action';
+import { usePickedDocs } from '../shared/use-picked-docs';
 import { approvalsKey } from '../../approvals';
-import { DocFile } from './doc-file';
 import type { VoucherDraft } from './voucher-draft';
 import type { VoucherMode } from './voucher-mode';
 import type { LoadedRecord } from './voucher-record';
 import {
-  allowedName,
   CHECK_PATH,
   confirmText,
-  DOC_EXTENSIONS,
-  photoName,
   readSaveAnswer,
   resultText,
   SAVE_RULES,
   uploadDocs,
-  WRONG_KIND,
 } from './voucher-save';
 
 type Json = Record<string, unknown>;
@@ -50,6 +46,13 @@ export function useVoucherActions(args: VoucherActionsArgs) {
   // removal runs on its own and leaves the form as it is.
   const main = useAction({ invalidates: [approvalsKey] });
   const docs = useAction();
+  const picked = usePickedDocs(
+    () => draft.files,
+    (files) => {
+      draft.files = files;
+    },
+    changed,
+  );
 
   const save = () =>
     main.run(async (step) => {
@@ -114,36 +117,11 @@ export function useVoucherActions(args: VoucherActionsArgs) {
       dropSaved(doc);
     });
 
-  const addFile = (name: string, path: string, size: number) => {
-    if (!allowedName(name)) return void snack(WRONG_KIND);
-    draft.files = [...draft.files, new DocFile(name, path, size)];
-    changed();
-  };
-
-  const pickFiles = () =>
-    docs.run(async (step) => {
-      const picked = await step.wait(picker.pickFiles(DOC_EXTENSIONS));
-      for (const f of picked) if (f.path !== null) addFile(f.name, f.path, f.size);
-    });
-
-  const camera = () =>
-    docs.run(async (step) => {
-      const photo = await step.wait(picker.takePhoto({ maxWidth: 2000, quality: 70 }));
-      if (photo?.path) addFile(photoName(new Date()), photo.path, photo.size);
-    });
-
-  const removeFile = (file: DocFile) => {
-    draft.files = draft.files.filter((f) => f !== file);
-    changed();
-  };
-
   return {
     busy: main.busy,
     save,
     remove,
     deleteSaved,
-    pickFiles,
-    camera,
-    removeFile,
+    ...picked,
   };
 }
