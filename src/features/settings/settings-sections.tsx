@@ -80,7 +80,7 @@ export function ModeChooser({
     <div className="settings-mode" role="group" aria-label={title}>
       <p className="settings-mode__title">{title}</p>
       <IonSegment
-        className="settings-segment"
+        className="settings-segment m3-segmented"
         value={shownValue(prefs, prefKey)}
         onIonChange={(e) => {
           const v = e.detail.value;

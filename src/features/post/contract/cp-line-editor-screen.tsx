@@ -104,7 +104,7 @@ export function CpLineEditorScreen(props: CpLineEditorProps) {
       <IonContent>
         <div className="line-editor__column">
           <IonSegment
-            className="cp-editor__type"
+            className="cp-editor__type m3-segmented"
             aria-label="Bill type"
             value={line.type}
             onIonChange={(e) => set(() => (line.type = String(e.detail.value)))}
