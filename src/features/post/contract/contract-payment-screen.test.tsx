@@ -144,7 +144,10 @@ describe('the bill lines', () => {
     await addLine(1, 8_000);
     expect(subtitles()[2]).toBe('claim 5,000 · adv rec 500');
     await editLine(0, 'Editor delete');
-    expect(subtitles()).toEqual(['claim 30,000 · adv rec 3,000', 'claim 5,000 · adv rec 500']);
+    // The form takes the line off once the editor's answer reaches it.
+    await waitFor(() =>
+      expect(subtitles()).toEqual(['claim 30,000 · adv rec 3,000', 'claim 5,000 · adv rec 500']),
+    );
   });
 
   it('start with the contract’s component and category, else the last line’s', async () => {

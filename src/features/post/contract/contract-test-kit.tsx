@@ -147,6 +147,8 @@ async function openEditor(tap: () => void, button: string) {
   });
   fireEvent.click(screen.getByText(button));
   await waitFor(() => expect(document.querySelector('.fake-editor')).toBeNull());
+  // The form applies the editor's answer after the editor has gone: let that land too.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 /** Adds a line on the contract card at `index` through the stand-in editor. */
