@@ -143,7 +143,7 @@ export function ContractFields(props: ContractFieldsProps) {
           <div className="voucher-form__heading">
             <h2>Contracts - tap &quot;Add bill line&quot;</h2>
           </div>
-          <ul className="cp-cards">
+          <ul className="voucher-form__lines">
             {cards.map((c, i) => (
               <ContractCard
                 key={`${String(c.contractAmountId)}-${i}`}

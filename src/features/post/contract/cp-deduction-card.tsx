@@ -1,8 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
 import { IonCheckbox } from '../../../core/ui/ionic/checkbox';
 import { IonSelect } from '../../../core/ui/ionic/select';
 import { IonSelectOption } from '../../../core/ui/ionic/select-option';
+import { RemoveDeductionButton } from '../vouchers/line-fields';
 import { opt } from '../vouchers/opt';
 import { NumField, PickField } from './cp-fields';
 import type { CpDed } from './cp-line';
@@ -30,16 +29,7 @@ export function CpDeductionCard({ d, onPickHead, onRemove, onChanged }: CpDeduct
     <div className="deduction-card">
       <div className="deduction-card__head">
         <PickField label="Deduction head" option={head} onTap={onPickHead} />
-        <IonButton
-          className="deduction-card__remove"
-          fill="clear"
-          shape="round"
-          aria-label="Remove deduction"
-          title="Remove deduction"
-          onClick={onRemove}
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} />
-        </IonButton>
+        <RemoveDeductionButton onRemove={onRemove} />
       </div>
       <div className="cp-editor__row">
         <IonSelect

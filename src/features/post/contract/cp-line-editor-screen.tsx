@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, calendarOutline, trashOutline } from 'ionicons/icons';
+import { add, calendarOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { webDate } from '../../../core/format/dates';
 import { textOf } from '../../../core/format/text';
@@ -14,7 +14,7 @@ import { IonSelect } from '../../../core/ui/ionic/select';
 import { IonSelectOption } from '../../../core/ui/ionic/select-option';
 import { TapField } from '../../../core/ui/tap-field';
 import { OptPicker } from '../shared/opt-picker';
-import { TextField } from '../vouchers/line-fields';
+import { DeleteLineButton, TextField } from '../vouchers/line-fields';
 import type { Opt } from '../vouchers/opt';
 import { cardKey } from './card-keys';
 import { CpDeductionCard } from './cp-deduction-card';
@@ -93,13 +93,7 @@ export function CpLineEditorScreen(props: CpLineEditorProps) {
       <ScreenHeader
         title={`${textOf(line.contract.contractNo)} · bill line`}
         onBack={() => pop()}
-        actions={
-          existing && (
-            <IonButton aria-label="Delete line" title="Delete line" onClick={() => pop('delete')}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
-            </IonButton>
-          )
-        }
+        actions={existing && <DeleteLineButton onDelete={() => pop('delete')} />}
       />
       <IonContent>
         <div className="line-editor__column">

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { closeOutline, lockClosedOutline, searchOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { lockClosedOutline, searchOutline } from 'ionicons/icons';
 import { nav } from '../../../core/nav/nav';
 import { IonCheckbox } from '../../../core/ui/ionic/checkbox';
 import { TapField } from '../../../core/ui/tap-field';
@@ -17,7 +17,7 @@ import {
   remarksTyped,
   type DedFields,
 } from './line-edit';
-import { TextField } from './line-fields';
+import { RemoveDeductionButton, TextField } from './line-fields';
 
 const keys = new WeakMap<DeductionLine, number>();
 let lastKey = 0;
@@ -79,16 +79,7 @@ export function DeductionCard({ line, d, fields, lists, onChanged, onRemove }: D
           icon={searchOutline}
           onTap={() => void pickHead()}
         />
-        <IonButton
-          className="deduction-card__remove"
-          fill="clear"
-          shape="round"
-          aria-label="Remove deduction"
-          title="Remove deduction"
-          onClick={onRemove}
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} />
-        </IonButton>
+        <RemoveDeductionButton onRemove={onRemove} />
       </div>
       <div className="deduction-card__figures">
         <TextField

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add, calendarOutline, searchOutline, trashOutline } from 'ionicons/icons';
+import { add, calendarOutline, searchOutline } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { selectList } from '../../../core/api/select-list';
 import { webDate } from '../../../core/format/dates';
@@ -19,7 +19,7 @@ import { amountField, nf, num } from './amounts';
 import { cardKey, DeductionCard, PaidDeductionCard } from './deduction-card';
 import type { DeductionLine } from './deduction-line';
 import { SALARY, type ExpenseLine } from './expense-line';
-import { AmountField, TextField } from './line-fields';
+import { AmountField, DeleteLineButton, TextField } from './line-fields';
 import { grossOf, newDeduction, openingFields, recalc, type DedFields } from './line-edit';
 import { opt, type Opt } from './opt';
 import './line-editor-screen.css';
@@ -128,13 +128,7 @@ export function LineEditorScreen({ line, lists, existing, pop }: LineEditorProps
       <ScreenHeader
         title="Expenditure line"
         onBack={() => pop()}
-        actions={
-          existing && (
-            <IonButton aria-label="Delete line" title="Delete line" onClick={() => pop('delete')}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
-            </IonButton>
-          )
-        }
+        actions={existing && <DeleteLineButton onDelete={() => pop('delete')} />}
       />
       <IonContent>
         <div className="line-editor__column">

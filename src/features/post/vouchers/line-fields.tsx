@@ -1,4 +1,5 @@
-import { IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { closeOutline, trashOutline } from 'ionicons/icons';
 
 export interface TextFieldProps {
   label: string;
@@ -45,5 +46,30 @@ export function AmountField({ label, value, onText }: Omit<TextFieldProps, 'deci
         onText(kept);
       }}
     />
+  );
+}
+
+/** The app bar action of a line editor opened on a line the caller already holds. */
+export function DeleteLineButton({ onDelete }: { onDelete: () => void }) {
+  return (
+    <IonButton aria-label="Delete line" title="Delete line" onClick={onDelete}>
+      <IonIcon slot="icon-only" icon={trashOutline} />
+    </IonButton>
+  );
+}
+
+/** The close button beside a deduction's head, which takes the deduction off the line. */
+export function RemoveDeductionButton({ onRemove }: { onRemove: () => void }) {
+  return (
+    <IonButton
+      className="deduction-card__remove"
+      fill="clear"
+      shape="round"
+      aria-label="Remove deduction"
+      title="Remove deduction"
+      onClick={onRemove}
+    >
+      <IonIcon slot="icon-only" icon={closeOutline} />
+    </IonButton>
   );
 }
