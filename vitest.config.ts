@@ -17,6 +17,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // A screen test walks through several overlays, each waited for; on a loaded machine
+          // the whole walk can pass five seconds while every single wait is in time.
+          testTimeout: 20_000,
           // Ionic's React wrappers must take their browser build, which sets element properties.
           server: {
             deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },

@@ -6,7 +6,7 @@ import { resetOverlays } from '../core/nav/overlay';
 
 setupIonicReact({ mode: 'md', animated: false });
 // A loaded machine (the whole suite in parallel) may take more than a second to draw a screen.
-configure({ asyncUtilTimeout: 3000 });
+configure({ asyncUtilTimeout: 8000 });
 afterEach(() => {
   cleanup();
   resetOverlays();

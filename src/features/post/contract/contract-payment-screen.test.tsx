@@ -188,7 +188,8 @@ describe('the bill lines', () => {
     await addLine(0, 1_000);
     expect(subtitles()).toHaveLength(1);
     await chooseVendor('Haider Brothers');
-    expect(subtitles()).toEqual([]);
+    // The picker's answer reaches the form after the picker has gone.
+    await waitFor(() => expect(subtitles()).toEqual([]));
     expect(screen.queryByText('Bill lines')).toBeNull();
     await held.answer('POST', CONTRACTS_PATH, [HAIDER]);
     await addLine(0, 1_000);

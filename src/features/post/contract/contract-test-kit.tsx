@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { expect, vi } from 'vitest';
 import { ServicesScope } from '../../../core/hooks';
@@ -78,9 +78,6 @@ export const HAIDER = {
   beneficiary: 'Haider Brothers',
 };
 
-// A save goes through several overlays; under a loaded test run each may take a while to show.
-configure({ asyncUtilTimeout: 4000 });
-
 // No PIN after the question: the flows here are the screen's own.
 const ME = { preferences: { confirm_posting_mobile: 'off' } };
 
@@ -127,6 +124,8 @@ export async function chooseVendor(text: string) {
   fireEvent.click(within(form()).getByRole('button', { name: /^Vendor / }));
   fireEvent.click(await screen.findByText(`Pick ${text}`));
   await waitFor(() => expect(document.querySelector('.fake-picker')).toBeNull());
+  // The form applies the picked vendor after the picker has gone: let that land too.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 /** Chooses a vendor and answers its contract fetch. */
