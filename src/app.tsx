@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
@@ -9,17 +9,24 @@ import { dismissAllOverlays, OverlayHost } from './core/nav/overlay';
 import { useNoticeOpens } from './core/push';
 import { redirectFor } from './app-routes';
 import type { Session } from './core/session/session';
+import type { Services } from './core/providers';
 import { lazyScreen, type LazyScreen } from './core/nav/lazy-screen';
+import { loadQueries } from './core/query/load-queries';
+
+/** A screen that loads answers: its chunk and the query client's code come in together. */
+function caching(load: () => Promise<ComponentType>): LazyScreen {
+  return lazyScreen(() => Promise.all([load(), loadQueries()]).then(([Screen]) => Screen));
+}
 
 // Each route is a chunk of its own; the start loads only the one the redirect rule picks.
 const ROUTE_SCREENS: Record<string, LazyScreen> = {
   '/login': lazyScreen(() => import('./features/login/login-screen').then((m) => m.LoginScreen)),
-  '/lock': lazyScreen(() => import('./features/lock/lock-screen').then((m) => m.LockScreen)),
-  '/home': lazyScreen(() => import('./features/home/home-shell').then((m) => m.HomeShell)),
-  '/notifications': lazyScreen(() =>
+  '/lock': caching(() => import('./features/lock/lock-screen').then((m) => m.LockScreen)),
+  '/home': caching(() => import('./features/home/home-shell').then((m) => m.HomeShell)),
+  '/notifications': caching(() =>
     import('./features/notifications/notifications-screen').then((m) => m.NotificationsScreen),
   ),
-  '/settings': lazyScreen(() =>
+  '/settings': caching(() =>
     import('./features/settings/settings-screen').then((m) => m.SettingsScreen),
   ),
 };
@@ -106,30 +113,25 @@ function NoticeOpens() {
   return null;
 }
 
+/**
+ * Reads the stored session and brings in the chunk of the screen the app starts on, before the
+ * first render: the first frame is that screen, with no empty or spinner frame before it.
+ */
+export async function prepareFirstScreen(services: Services): Promise<void> {
+  const { sessionProvider, lockProvider } = services;
+  await sessionProvider.load();
+  await ROUTE_SCREENS[
+    firstRoute(sessionProvider.state != null, lockProvider.locked)
+  ]!.preload().catch(() => undefined);
+  // The others follow when the phone is idle after the first screen, so a later route opens at
+  // once without slowing the first one.
+  whenIdle(() => Object.values(ROUTE_SCREENS).forEach((s) => void s.preload().catch(() => 0)));
+}
+
+/** The app, once `prepareFirstScreen` has run. */
 export function VeskApp() {
   const services = useServices();
   const session = useSession();
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      await services.sessionProvider.load();
-      const { sessionProvider, lockProvider } = services;
-      // The first screen's chunk is in before the router mounts, so no empty frame comes first.
-      await ROUTE_SCREENS[
-        firstRoute(sessionProvider.state != null, lockProvider.locked)
-      ]!.preload().catch(() => undefined);
-      if (!alive) return;
-      setLoaded(true);
-      // The others follow when the phone is idle after the first screen, so a later route opens
-      // at once without slowing the first one.
-      whenIdle(() => Object.values(ROUTE_SCREENS).forEach((s) => void s.preload().catch(() => 0)));
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [services]);
 
   useEffect(() => {
     const { sessionProvider, lockProvider, lastMe, platform } = services;
@@ -154,8 +156,6 @@ export function VeskApp() {
     };
   }, [services]);
 
-  // The stored session is read in a moment: an empty frame, not a spinner that jumps away.
-  if (!loaded) return <IonApp />;
   return (
     <IonApp>
       <IonReactRouter future={ROUTER_FUTURE}>

@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/scheme.css';
 import './theme/app.css';
-import { VeskApp } from './app';
+import { prepareFirstScreen, VeskApp } from './app';
 import { ServicesScope } from './core/hooks';
 import { createServices } from './core/providers';
 import { initPush } from './core/push';
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const platform = await createPlatform();
   await initPush(platform);
   const services = createServices(platform);
+  await prepareFirstScreen(services);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ServicesScope services={services}>

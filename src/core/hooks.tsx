@@ -1,5 +1,4 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import type { Services } from './providers';
 import type { Session } from './session/session';
@@ -8,9 +7,9 @@ const ServicesContext = createContext<Services | null>(null);
 
 export function ServicesScope({ services, children }: { services: Services; children: ReactNode }) {
   return (
-    <ServicesContext.Provider value={services}>
-      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
-    </ServicesContext.Provider>
+    // No query provider: the query hooks take the client from the services, which make it only
+    // once its code has loaded.
+    <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
   );
 }
 

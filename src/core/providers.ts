@@ -1,4 +1,4 @@
-import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { Api } from './api/api';
 import { AuthApi } from './api/auth-api';
 import { LockController } from './lock/lock-controller';
@@ -10,6 +10,7 @@ import type { Session } from './session/session';
 import type { Platform } from '../platform/platform';
 import { createDashboardAllProjects, type DashboardAllProjects } from './dashboard-all-projects';
 import { NO_ME, type Me } from './me/me';
+import { makeQueryClient } from './query/load-queries';
 
 /** The app's services, built once and handed down through one React context. */
 export interface Services {
@@ -22,27 +23,12 @@ export interface Services {
   lockServiceProvider: LockService;
   /** Wrong PINs, shared by the lock screen and the confirmation of actions. */
   pinAttempts: PinAttempts;
-  queryClient: QueryClient;
+  /** Made on first use, after `loadQueries` (every screen that loads answers waits for it). */
+  readonly queryClient: QueryClient;
   /** The last "/api/m/v1/me" answer received; empty while signed out. */
   lastMe: { current: Me };
   /** Whether the dashboard shows all projects; kept while the app runs. */
   dashboardAllProjectsProvider: DashboardAllProjects;
-}
-
-export function newQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        retryOnMount: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        staleTime: Infinity,
-        networkMode: 'always',
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
 }
 
 export function createServices(
@@ -65,7 +51,7 @@ export function createServices(
       return s;
     },
   );
-  const queryClient = opts.queryClient ?? newQueryClient();
+  let queryClient = opts.queryClient ?? null;
   const services: Services = {
     platform,
     sessionStoreProvider,
@@ -75,11 +61,14 @@ export function createServices(
     lockProvider: opts.lock ?? new LockController(),
     lockServiceProvider: new LockService(platform.storage, platform.biometrics),
     pinAttempts: new PinAttempts(platform.storage),
-    queryClient,
+    get queryClient() {
+      queryClient ??= makeQueryClient();
+      return queryClient;
+    },
     lastMe: { current: NO_ME },
     dashboardAllProjectsProvider: createDashboardAllProjects(),
   };
-  sessionProvider.subscribe((session) => pruneQueries(services, session));
+  sessionProvider.subscribe((session) => pruneQueries(services, queryClient, session));
   return services;
 }
 
@@ -95,14 +84,14 @@ export interface KeyMeta extends Record<string, unknown> {
  * Drops cached answers that no longer apply, so going back to an earlier
  * project or organisation shows a fresh load and nothing of one user shows to the next.
  */
-function pruneQueries(services: Services, session: Session | null): void {
-  const qc = services.queryClient;
+function pruneQueries(services: Services, qc: QueryClient | null, session: Session | null): void {
   if (!session) {
-    qc.clear();
+    qc?.clear();
     services.lastMe.current = NO_ME;
     return;
   }
-  qc.removeQueries({
+  // Nothing is cached before the client is made.
+  qc?.removeQueries({
     predicate: (q: Query) => !keyApplies(q.queryKey, (q.meta ?? {}) as KeyMeta, session),
   });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { hashKey, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { ApiException } from './api/api-exception';
+import { useServices } from './hooks';
 
 /** What a screen shows of one loaded resource. */
 export type Loaded<T> = (
@@ -82,7 +83,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
  * otherwise.
  */
 export function useWatch<T>(options: UseQueryOptions<T, Error, T, QueryKey>): Loaded<T> {
-  const q = useQuery(options);
+  const q = useQuery(options, useServices().queryClient);
   const { refetch } = q;
   const key = hashKey(options.queryKey);
   // A query without an answer forgets its error when it fetches again; the screen must not.

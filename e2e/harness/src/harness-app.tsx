@@ -14,6 +14,7 @@ import { ServicesScope } from '../../../src/core/hooks';
 import { PushedScreensHost } from '../../../src/core/nav/nav';
 import { OverlayHost } from '../../../src/core/nav/overlay';
 import { createServices } from '../../../src/core/providers';
+import { loadQueries } from '../../../src/core/query/load-queries';
 import { webPlatform } from '../../../src/platform/platform';
 
 /**
@@ -28,6 +29,8 @@ export async function mountHarness(page: ReactNode, login = 'demo'): Promise<voi
   const result = await new AuthApi().login(server, login, 'demo123', device);
   if (result.kind !== 'ok') throw new Error(`sign-in gave ${result.kind}`);
   await services.sessionProvider.signedIn(server, result.tokens);
+  // As the app's routes do before a screen that loads answers.
+  await loadQueries();
 
   createRoot(document.getElementById('root')!).render(
     <ServicesScope services={services}>

@@ -34,9 +34,15 @@ export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once in, the screen renders at once: a lazy component suspends on its first render even when
+  // its chunk has already arrived, and would draw the progress indicator for a frame.
+  let loaded: ComponentType<P> | null = null;
   const once = () => {
     loading ??= load().then(
-      (Screen) => ({ default: Screen }),
+      (Screen) => {
+        loaded = Screen;
+        return { default: Screen };
+      },
       (e: unknown) => {
         // A failed fetch (a dropped connection) may be tried again.
         loading = null;
@@ -49,15 +55,21 @@ export function lazyScreen<P extends object = object>(
   let Screen = lazy(once);
   function Lazy(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once per mount: switching paths later would remount the screen and lose its state.
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       Screen = lazy(once);
       setAttempt((n) => n + 1);
     };
     return (
       <ChunkBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<LoadingView />}>
-          <Screen {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<LoadingView />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
       </ChunkBoundary>
     );
   }
