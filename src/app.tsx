@@ -120,9 +120,11 @@ function NoticeOpens() {
 export async function prepareFirstScreen(services: Services): Promise<void> {
   const { sessionProvider, lockProvider } = services;
   await sessionProvider.load();
-  await ROUTE_SCREENS[
-    firstRoute(sessionProvider.state != null, lockProvider.locked)
-  ]!.preload().catch(() => undefined);
+  const first = firstRoute(sessionProvider.state != null, lockProvider.locked);
+  // The router starts where the rule sends it: no render of another address and a redirect
+  // before the first screen (an app opens at "/").
+  if (window.location.pathname !== first) window.history.replaceState(null, '', first);
+  await ROUTE_SCREENS[first]!.preload().catch(() => undefined);
   // The others follow when the phone is idle after the first screen, so a later route opens at
   // once without slowing the first one.
   whenIdle(() => Object.values(ROUTE_SCREENS).forEach((s) => void s.preload().catch(() => 0)));
