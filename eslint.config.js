@@ -59,6 +59,7 @@ export default tseslint.config(
                 'IonRippleEffect',
                 'IonTextarea',
                 'IonCheckbox',
+                'IonModal',
               ],
               message:
                 'Import this component from its wrapper in src/core/ui/ionic/, so it ships with its screen.',

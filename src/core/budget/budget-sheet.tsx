@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonModal } from '../ui/ionic/modal';
 import { useId } from 'react';
 import { isRecord } from '../api/api-exception';
 import { openOverlay } from '../nav/overlay';

@@ -1,6 +1,7 @@
 import { tid } from '../api/login-result';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonModal } from '../ui/ionic/modal';
 import { IonItem } from '../ui/ionic/item';
 import { IonLabel } from '../ui/ionic/label';
 import { IonList } from '../ui/ionic/list';
