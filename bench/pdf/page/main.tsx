@@ -47,13 +47,17 @@ function viewerFirstPage(bytes: Uint8Array, shown: (at: number) => void): Promis
       if (host.querySelector('.pdf-failure')) reject(new Error('the viewer failed'));
       const first = host.querySelector<HTMLElement>('.pdf-page[data-page="1"]');
       const canvas = first?.querySelector('canvas');
-      if (!first || !canvas || canvas.width === 0) return;
+      // A canvas is drawn once the viewer gives it a size; an untouched one has no width of
+      // its own (300 by default), and a let-go one has width 0.
+      if (!first || !canvas || !canvas.hasAttribute('width') || canvas.width === 0) return;
       if (!seen) {
         seen = true;
+        performance.mark('first-page-drawn');
         void painted().then(() => shown(performance.now()));
       }
       if (!first.hasAttribute('data-rendered')) return;
       observer.disconnect();
+      performance.mark('first-page-sharp');
       void painted().then(() => resolve());
     });
     observer.observe(host, { subtree: true, childList: true, attributes: true });
@@ -124,6 +128,8 @@ async function overHttp(): Promise<PageResult> {
   if (params.engine === 'pdfium') preloadPdfEngine();
   else void pdfjsStart();
   const bytes = await bytesFrom(params.pdf);
+  // Marks for a trace of where the time goes once the bytes are in.
+  performance.mark('bytes-in');
   const downloadMs = performance.now() - start;
   return { ...(await firstPage(bytes, start)), downloadMs };
 }

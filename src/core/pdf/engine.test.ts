@@ -4,7 +4,7 @@ import type { PageSize } from './engine-protocol';
 /** A worker that records what it is sent and answers only when the test says. */
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
-  sent: { kind: string; id?: number; doc?: number }[] = [];
+  sent: { kind: string; id?: number; doc?: number; first?: unknown }[] = [];
   terminated = false;
   constructor() {
     super();
@@ -45,11 +45,16 @@ beforeEach(async () => {
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('ImageData', FakeImageData);
+  // jsdom draws nothing; the engine warms up a canvas once it is up.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   // Each test starts without an engine.
   vi.resetModules();
   engine = await import('./engine');
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('estimatedPages', () => {
   it.each([
@@ -133,6 +138,42 @@ describe('openPdf', () => {
     expect(worker.sent.filter((m) => m.kind === 'close')).toHaveLength(1);
     await expect(doc.render(0, 2, 1)).rejects.toThrow('closed');
   });
+
+  it.each([
+    // Then page 1 at the size drawn again: the drawing is handed over once, dropped when the
+    // page is asked for at another size, and kept while other pages are drawn.
+    ['at the size drawn: without asking the engine', 0, 2, 1, false, 1],
+    ['at another size: from the engine', 0, 4, 2, true, 2],
+    ['for another page: from the engine', 1, 2, 1, true, 1],
+  ])(
+    'takes the first page drawn along with the open %s',
+    async (_, page, width, height, asks, then) => {
+      const first = { viewWidth: 412, pixelRatio: 1 };
+      const opening = engine.openPdf(PDF, first);
+      const worker = FakeWorker.made[0]!;
+      expect(worker.sent.at(-1)).toMatchObject({ kind: 'open', first });
+      worker.answer({ kind: 'ready' });
+      const drawn = { width: 2, height: 1, pixels: new ArrayBuffer(8) };
+      const open = { id: worker.lastId('open'), ok: true, doc: 1, count: 2, pages: [A4, A4] };
+      worker.answer({ ...open, first: drawn });
+      const doc = await opening;
+
+      const image = doc.render(page, width, height);
+      const renders = () => worker.sent.filter((m) => m.kind === 'render').length;
+      expect(renders()).toBe(asks ? 1 : 0);
+      if (asks)
+        worker.answer({
+          id: worker.lastId('render'),
+          ok: true,
+          width,
+          height,
+          pixels: drawn.pixels,
+        });
+      await expect(image).resolves.toMatchObject({ width, height });
+      void doc.render(0, 2, 1);
+      expect(renders()).toBe(then);
+    },
+  );
 
   it.each([
     ['damaged', 'damaged'],

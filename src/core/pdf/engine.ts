@@ -1,6 +1,16 @@
-import type { OpenFailure, PageSize, Reply, Request, Sizes, Status } from './engine-protocol';
+import type {
+  Drawn,
+  FirstPage,
+  OpenFailure,
+  PageSize,
+  Reply,
+  Request,
+  Sizes,
+  Status,
+} from './engine-protocol';
+import { warmUpCanvas } from './page-renderer';
 
-export type { OpenFailure, PageSize } from './engine-protocol';
+export type { FirstPage, OpenFailure, PageSize } from './engine-protocol';
 
 /** A document PDFium could not open, or an engine that could not start. */
 export class PdfOpenError extends Error {
@@ -28,7 +38,7 @@ export interface PdfDoc {
 
 export interface PdfEngine {
   /** Opens a document from memory; the caller keeps its own bytes. */
-  open(bytes: Uint8Array): Promise<PdfDoc>;
+  open(bytes: Uint8Array, first?: FirstPage): Promise<PdfDoc>;
 }
 
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -92,31 +102,41 @@ export function estimatedPages(first: readonly PageSize[], count: number): PageS
   return Array.from({ length: count }, (_, i) => first[i] ?? last);
 }
 
+const imageOf = (d: Drawn) => new ImageData(new Uint8ClampedArray(d.pixels), d.width, d.height);
+
 function documentOn({ ask, sizesOf, forget }: Channel) {
-  return async (bytes: Uint8Array): Promise<PdfDoc> => {
+  return async (bytes: Uint8Array, first?: FirstPage): Promise<PdfDoc> => {
     // PDFium reads the bytes in the engine's own memory; the screen keeps its copy to share.
     const copy = bytes.slice().buffer;
-    const answer = await ask({ kind: 'open', bytes: copy }, [copy]);
+    const answer = await ask({ kind: 'open', bytes: copy, first }, [copy]);
     if (!answer.ok) throw new PdfOpenError(answer.failure, answer.message);
     if (!('pages' in answer)) throw new PdfOpenError('engine', 'Unexpected answer.');
     const { doc, count } = answer;
     const pages = estimatedPages(answer.pages, count);
     // Asked for at once, so the worker's message is never missed.
     const allPages = answer.pages.length < count ? sizesOf(doc) : Promise.resolve(pages);
+    // The first page drawn along with the open, kept until it is asked for at that size.
+    let early = answer.first && imageOf(answer.first);
     let closed = false;
     return {
       pages,
       allPages,
       async render(page, width, height) {
         if (closed) throw new Error('The document is closed.');
+        const image = page === 0 ? early : undefined;
+        if (image) {
+          early = undefined;
+          if (image.width === width && image.height === height) return image;
+        }
         const r = await ask({ kind: 'render', doc, page, width, height });
         if (!r.ok) throw new Error(r.message);
         if (!('pixels' in r)) throw new Error('Unexpected answer.');
-        return new ImageData(new Uint8ClampedArray(r.pixels), r.width, r.height);
+        return imageOf(r);
       },
       close() {
         if (closed) return;
         closed = true;
+        early = undefined;
         forget(doc);
         void ask({ kind: 'close', doc });
       },
@@ -127,7 +147,7 @@ function documentOn({ ask, sizesOf, forget }: Channel) {
 interface Started {
   /** Settles once the engine is up; fails when it cannot start. */
   ready: Promise<PdfEngine>;
-  open: (bytes: Uint8Array) => Promise<PdfDoc>;
+  open: (bytes: Uint8Array, first?: FirstPage) => Promise<PdfDoc>;
 }
 
 let started: Started | null = null;
@@ -150,6 +170,7 @@ function start(): Started {
       if (ev.data.kind === 'ready') {
         worker.removeEventListener('message', onStatus);
         up = true;
+        warmUpCanvas();
         resolve({ open: engine.open });
       } else if (ev.data.kind === 'failed') {
         stop(ev.data.message || 'The engine did not start.');
@@ -179,11 +200,12 @@ export function loadPdfEngine(): Promise<PdfEngine> {
 
 /**
  * Opens a document, starting the engine if need be. The request goes to the engine at once and
- * is taken up the moment the engine is up.
+ * is taken up the moment the engine is up. With `first`, the engine draws the first page for
+ * that view along with the open, and `render` hands that drawing over when asked for its size.
  */
-export function openPdf(bytes: Uint8Array): Promise<PdfDoc> {
+export function openPdf(bytes: Uint8Array, first?: FirstPage): Promise<PdfDoc> {
   try {
-    return (started ??= start()).open(bytes);
+    return (started ??= start()).open(bytes, first);
   } catch (e) {
     return Promise.reject(new PdfOpenError('engine', String(e)));
   }

@@ -76,3 +76,13 @@ export function bitmapSize(box: PageBox, pixelRatio: number): { width: number; h
   }
   return { width: Math.max(1, Math.round(w)), height: Math.max(1, Math.round(h)) };
 }
+
+/** The bitmap size of a page laid out alone in a view this wide, at zoom 1. */
+export function pageBitmapAt(
+  page: PageSize,
+  viewWidth: number,
+  pixelRatio: number,
+): { width: number; height: number } {
+  const box = layoutPages([page], viewWidth, 1).boxes[0]!;
+  return bitmapSize(box, pixelRatio);
+}

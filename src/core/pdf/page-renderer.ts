@@ -16,6 +16,19 @@ const REDRAW_OFF_BY = 0.15;
  */
 const PREVIEW_PIXEL_RATIO = 1;
 
+/** The pixel ratio the very first page is drawn at on a screen of this pixel ratio. */
+export const firstPixelRatio = (pixelRatio: number): number =>
+  pixelRatio * (1 - REDRAW_OFF_BY) > PREVIEW_PIXEL_RATIO ? PREVIEW_PIXEL_RATIO : pixelRatio;
+
+/**
+ * Draws once on a canvas nobody sees: the browser sets up canvas drawing the first time a page
+ * uses it, which would otherwise hold up the first page of the document.
+ */
+export function warmUpCanvas(): void {
+  const context = document.createElement('canvas').getContext('2d');
+  context?.putImageData(new ImageData(1, 1), 0, 0);
+}
+
 interface Job {
   index: number;
   width: number;
@@ -119,8 +132,9 @@ export class PageRenderer {
       const size = bitmapSize(box, v.pixelRatio);
       const have = this.drawn.get(index) ?? this.waiting.get(index)?.image.width;
       if (have !== undefined && Math.abs(have - size.width) / size.width <= REDRAW_OFF_BY) continue;
-      if (!this.started && v.pixelRatio * (1 - REDRAW_OFF_BY) > PREVIEW_PIXEL_RATIO) {
-        return { index, ...bitmapSize(box, PREVIEW_PIXEL_RATIO), preview: true };
+      const first = firstPixelRatio(v.pixelRatio);
+      if (!this.started && first !== v.pixelRatio) {
+        return { index, ...bitmapSize(box, first), preview: true };
       }
       return { index, ...size, preview: false };
     }

@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { openPdf, PdfOpenError, type PageSize, type PdfDoc } from './engine';
 import { clampZoom, layoutPages, pagesBetween, scrollAfterZoom } from './layout';
-import { PageRenderer } from './page-renderer';
+import { firstPixelRatio, PageRenderer } from './page-renderer';
 import { useZoomGestures, type ZoomCommit } from './zoom-gestures';
 import './pdf-viewer.css';
 
@@ -30,20 +31,33 @@ interface Opened {
   view: { width: number; height: number };
 }
 
+type Shown = Opened | { failure: string };
+
 const samePages = (a: readonly PageSize[], b: readonly PageSize[]) =>
   a.length === b.length && a.every((p, i) => p.width === b[i]?.width && p.height === b[i]?.height);
 
 /** The document opened from memory, or why it cannot be shown. */
 export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: string }) {
-  const [state, setState] = useState<Opened | { failure: string } | null>(null);
-  const openingRef = useRef<HTMLDivElement>(null);
+  // What was opened, for the bytes it was opened from: new bytes show the spinner again.
+  const [result, setResult] = useState<{ bytes: Uint8Array; state: Shown } | null>(null);
+  const state = result?.bytes === bytes ? result.state : null;
+  const probeRef = useRef<HTMLDivElement>(null);
 
   // A layout effect: the engine hears of the document before the spinner is painted.
   useLayoutEffect(() => {
     let alive = true;
     let opened: { doc: PdfDoc; renderer?: PageRenderer } | null = null;
-    setState(null);
-    openPdf(bytes).then(
+    const setState = (state: Shown) => setResult({ bytes, state });
+    // The probe has the box the pages will have, so the engine draws the first page at its size
+    // along with the open.
+    const el = probeRef.current;
+    const view = { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 };
+    const pixelRatio = window.devicePixelRatio || 1;
+    const first =
+      view.width > 0
+        ? { viewWidth: view.width, pixelRatio: firstPixelRatio(pixelRatio) }
+        : undefined;
+    openPdf(bytes, first).then(
       (doc) => {
         if (!alive) return doc.close();
         opened = { doc };
@@ -51,21 +65,19 @@ export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: st
           setState({ failure: 'This document has no pages.' });
           return;
         }
-        // The spinner fills the viewer's place: its size is the view's, so the first page is
-        // asked for now, while the pages are laid out.
-        const el = openingRef.current;
-        const view = { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 };
         const renderer = new PageRenderer(doc);
         if (view.width > 0) {
           renderer.update({
             boxes: layoutPages(doc.pages, view.width, 1).boxes,
             top: 0,
             bottom: view.height,
-            pixelRatio: window.devicePixelRatio || 1,
+            pixelRatio,
           });
         }
         opened.renderer = renderer;
-        setState({ doc, renderer, view });
+        // Laid out now, in this task: the first page is in hand, and a frame that showed only
+        // the spinner again would put it off.
+        flushSync(() => setState({ doc, renderer, view }));
       },
       (e: unknown) => alive && setState({ failure: messageFor(e) }),
     );
@@ -79,7 +91,8 @@ export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: st
 
   if (!state) {
     return (
-      <div ref={openingRef} className="pdf-opening">
+      <div className="pdf-opening">
+        <div ref={probeRef} className="pdf-probe" />
         <IonSpinner name="circular" aria-label="Opening the document" />
       </div>
     );

@@ -2,17 +2,25 @@
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 // The package's own wasm, served from the app's origin: never a download from elsewhere.
 import wasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
-import type { OpenFailure, PageSize, Reply, Request, Sizes, Status } from './engine-protocol';
+import type {
+  Drawn,
+  FirstPage,
+  OpenFailure,
+  PageSize,
+  Reply,
+  Request,
+  Sizes,
+  Status,
+} from './engine-protocol';
+import { pageBitmapAt } from './layout';
+import { drawPage, pageSizes } from './pdfium-pages';
 import { warmUpPdf } from './warm-up-pdf';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 // fpdfview.h
-const FPDF_ANNOT = 0x01;
-const FPDF_REVERSE_BYTE_ORDER = 0x10;
 const FPDF_ERR_PASSWORD = 4;
 const FPDF_ERR_SECURITY = 5;
-const WHITE = 0xffffffff;
 /** Sizes measured before the open is answered: enough to lay out the first screen. */
 const FIRST_SIZES = 4;
 /** Pages measured per task afterwards, so a render request waits for a few at most. */
@@ -51,20 +59,6 @@ const docs = new Map<number, { handle: number; buffer: number }>();
 let nextDoc = 1;
 let anyOpened = false;
 
-function sizeOf(m: WrappedPdfiumModule, handle: number, index: number, at: number): PageSize {
-  // The size with the page's own rotation applied, as it is shown.
-  if (!m.FPDF_GetPageSizeByIndexF(handle, index, at)) return { width: 612, height: 792 };
-  return { width: m.pdfium.getValue(at, 'float'), height: m.pdfium.getValue(at + 4, 'float') };
-}
-
-function sizes(m: WrappedPdfiumModule, handle: number, from: number, to: number): PageSize[] {
-  const at = m.pdfium.wasmExports.malloc(8);
-  const out: PageSize[] = [];
-  for (let i = from; i < to; i++) out.push(sizeOf(m, handle, i, at));
-  m.pdfium.wasmExports.free(at);
-  return out;
-}
-
 /**
  * Measures the pages after the first few a handful per task, so the first page's render is not
  * held up by a long document, then sends them all at once.
@@ -74,16 +68,18 @@ function measureRest(m: WrappedPdfiumModule, doc: number, count: number, first: 
   const step = () => {
     const entry = docs.get(doc);
     if (!entry) return;
-    pages.push(
-      ...sizes(m, entry.handle, pages.length, Math.min(count, pages.length + SIZES_PER_TASK)),
-    );
+    const to = Math.min(count, pages.length + SIZES_PER_TASK);
+    pages.push(...pageSizes(m, entry.handle, pages.length, to));
     if (pages.length < count) setTimeout(step, 0);
     else scope.postMessage({ kind: 'sizes', doc, pages } satisfies Sizes);
   };
   setTimeout(step, 0);
 }
 
-function open(m: WrappedPdfiumModule, id: number, bytes: Uint8Array): Reply {
+type Opened = { ok: true; doc: number; count: number; pages: PageSize[] };
+type Failed = { ok: false; failure: OpenFailure; message: string };
+
+function open(m: WrappedPdfiumModule, bytes: Uint8Array): Opened | Failed {
   const { malloc, free } = m.pdfium.wasmExports;
   const buffer = malloc(bytes.length);
   m.pdfium.HEAPU8.set(bytes, buffer);
@@ -93,44 +89,31 @@ function open(m: WrappedPdfiumModule, id: number, bytes: Uint8Array): Reply {
     free(buffer);
     const failure: OpenFailure =
       code === FPDF_ERR_PASSWORD || code === FPDF_ERR_SECURITY ? 'password' : 'damaged';
-    return { id, ok: false, failure, message: `PDFium error ${code}` };
+    return { ok: false, failure, message: `PDFium error ${code}` };
   }
   const count = m.FPDF_GetPageCount(handle);
-  const pages = sizes(m, handle, 0, Math.min(count, FIRST_SIZES));
+  const pages = pageSizes(m, handle, 0, Math.min(count, FIRST_SIZES));
   const doc = nextDoc++;
   docs.set(doc, { handle, buffer });
-  return { id, ok: true, doc, count, pages };
+  return { ok: true, doc, count, pages };
 }
 
 function render(m: WrappedPdfiumModule, doc: number, index: number, w: number, h: number) {
   const entry = docs.get(doc);
   if (!entry) throw new Error('The document is closed.');
-  const page = m.FPDF_LoadPage(entry.handle, index);
-  if (!page) throw new Error(`Page ${index + 1} cannot be read.`);
-  // No alpha channel: the page is opaque on white, and PDFium paints faster without one.
-  const bitmap = m.FPDFBitmap_Create(w, h, 0);
+  return drawPage(m, entry.handle, index, w, h);
+}
+
+/** The first page at the size the viewer will ask for, laid out as the viewer lays it out. */
+function drawFirst(m: WrappedPdfiumModule, opened: Opened, first: FirstPage): Drawn | undefined {
+  const page = opened.pages[0];
+  if (!page) return undefined;
+  const { width, height } = pageBitmapAt(page, first.viewWidth, first.pixelRatio);
   try {
-    if (!bitmap) throw new Error('Out of memory for the page image.');
-    m.FPDFBitmap_FillRect(bitmap, 0, 0, w, h, WHITE);
-    // Rotation 0: PDFium turns the page by its own /Rotate; RGBA order, as canvas wants it.
-    m.FPDF_RenderPageBitmap(bitmap, page, 0, 0, w, h, 0, FPDF_ANNOT | FPDF_REVERSE_BYTE_ORDER);
-    const from = m.FPDFBitmap_GetBuffer(bitmap);
-    const stride = m.FPDFBitmap_GetStride(bitmap);
-    const heap = m.pdfium.HEAPU8;
-    const rowBytes = w * 4;
-    let pixels: ArrayBuffer;
-    if (stride === rowBytes) pixels = heap.slice(from, from + rowBytes * h).buffer;
-    else {
-      const out = new Uint8Array(rowBytes * h);
-      for (let y = 0; y < h; y++) {
-        out.set(heap.subarray(from + y * stride, from + y * stride + rowBytes), y * rowBytes);
-      }
-      pixels = out.buffer;
-    }
-    return { width: w, height: h, pixels };
-  } finally {
-    if (bitmap) m.FPDFBitmap_Destroy(bitmap);
-    m.FPDF_ClosePage(page);
+    return { width, height, pixels: render(m, opened.doc, 0, width, height) };
+  } catch {
+    // The viewer asks for the page again and hears why it cannot be drawn.
+    return undefined;
   }
 }
 
@@ -148,8 +131,8 @@ function close(m: WrappedPdfiumModule, doc: number): void {
  */
 function warmUp(m: WrappedPdfiumModule): void {
   if (anyOpened) return;
-  const opened = open(m, 0, warmUpPdf());
-  if (!opened.ok || !('doc' in opened)) return;
+  const opened = open(m, warmUpPdf());
+  if (!opened.ok) return;
   try {
     render(m, opened.doc, 0, 400, 200);
   } finally {
@@ -157,8 +140,25 @@ function warmUp(m: WrappedPdfiumModule): void {
   }
 }
 
-const reply = (message: Reply, transfer: Transferable[] = []) =>
-  scope.postMessage(message, transfer);
+function answer(m: WrappedPdfiumModule, req: Request): void {
+  const reply = (message: Reply, transfer: Transferable[] = []) =>
+    scope.postMessage(message, transfer);
+  if (req.kind === 'open') {
+    const opened = open(m, new Uint8Array(req.bytes));
+    if (!opened.ok) return reply({ id: req.id, ...opened });
+    // Drawn before the answer goes: the viewer then lays out its pages with the first one in
+    // hand, and shows it in the same frame as the pages.
+    const first = req.first && drawFirst(m, opened, req.first);
+    reply({ id: req.id, ...opened, first }, first ? [first.pixels] : []);
+    if (opened.pages.length < opened.count) measureRest(m, opened.doc, opened.count, opened.pages);
+  } else if (req.kind === 'render') {
+    const pixels = render(m, req.doc, req.page, req.width, req.height);
+    reply({ id: req.id, ok: true, width: req.width, height: req.height, pixels }, [pixels]);
+  } else {
+    close(m, req.doc);
+    reply({ id: req.id, ok: true });
+  }
+}
 
 scope.onmessage = (ev: MessageEvent<Request | { kind: 'start' }>) => {
   const req = ev.data;
@@ -182,22 +182,12 @@ scope.onmessage = (ev: MessageEvent<Request | { kind: 'start' }>) => {
   void engine.then(
     (m) => {
       try {
-        if (req.kind === 'open') {
-          const answer = open(m, req.id, new Uint8Array(req.bytes));
-          reply(answer);
-          if (answer.ok && 'doc' in answer && answer.pages.length < answer.count)
-            measureRest(m, answer.doc, answer.count, answer.pages);
-        } else if (req.kind === 'render') {
-          const r = render(m, req.doc, req.page, req.width, req.height);
-          reply({ id: req.id, ok: true, ...r }, [r.pixels]);
-        } else {
-          close(m, req.doc);
-          reply({ id: req.id, ok: true });
-        }
+        answer(m, req);
       } catch (e) {
-        reply({ id: req.id, ok: false, failure: 'damaged', message: String(e) });
+        scope.postMessage({ id: req.id, ok: false, failure: 'damaged', message: String(e) });
       }
     },
-    (e: unknown) => reply({ id: req.id, ok: false, failure: 'engine', message: String(e) }),
+    (e: unknown) =>
+      scope.postMessage({ id: req.id, ok: false, failure: 'engine', message: String(e) }),
   );
 };
