@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { webAppUpdates, type AppUpdates } from './app-update';
 import { webBiometrics, type Biometrics } from './biometrics';
 import { webDeviceInfo, type DeviceInfo } from './device';
@@ -27,7 +26,20 @@ export interface Platform {
   appUpdates?: AppUpdates;
 }
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+/**
+ * Whether the app runs in the native shell, decided as Capacitor decides it (the bridge the shell
+ * puts into the page before any script), without loading Capacitor's runtime with the first screen.
+ */
+export function isNative(): boolean {
+  if (typeof window === 'undefined') return false;
+  const w = window as Window & {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+    CapacitorCustomPlatform?: { name?: string } | null;
+  };
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(w.androidBridge ?? w.webkit?.messageHandlers?.bridge);
+}
 
 export function webPlatform(): Platform {
   return {
