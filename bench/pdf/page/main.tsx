@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { loadPdfEngine, openPdf, type PdfDoc } from '../../../src/core/pdf/engine';
 import { bitmapSize, layoutPages } from '../../../src/core/pdf/layout';
 import PdfViewer from '../../../src/core/pdf/pdf-viewer';
+import { openEarly } from '../../../src/core/pdf/open-early';
 import { preloadPdfEngine } from '../../../src/core/pdf/preload-pdf-engine';
 import type { PageResult, Params } from '../cases';
 
@@ -37,8 +38,9 @@ const root = createRoot(host);
 const waiting = () => root.render(<IonSpinner name="circular" />);
 
 /**
- * Mounts the viewer over the bytes and waits for the frame that shows its first page, at
- * whatever sharpness, then for the one that shows it sharp; resolves with the time of the latter.
+ * Sends the bytes and mounts the viewer over them, as the app's screens do, and waits for the
+ * frame that shows its first page, at whatever sharpness, then for the one that shows it sharp;
+ * resolves with the time of the latter.
  */
 function viewerFirstPage(bytes: Uint8Array, shown: (at: number) => void): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -61,6 +63,8 @@ function viewerFirstPage(bytes: Uint8Array, shown: (at: number) => void): Promis
       void painted().then(() => resolve());
     });
     observer.observe(host, { subtree: true, childList: true, attributes: true });
+    // As the app's screens do once the bytes are in.
+    openEarly(bytes);
     root.render(<PdfViewer bytes={bytes} name="long-report.pdf" />);
   });
 }
@@ -148,9 +152,9 @@ async function allPages(): Promise<PageResult> {
   let pages = 0;
   const stages: Record<string, number> = {};
   if (params.engine === 'pdfium') {
-    // As the viewer does: the document is sent while the engine starts.
-    const ready = loadPdfEngine();
+    // As the viewer does: the document starts the engine and is sent while it starts.
     const opening = openPdf(bytes);
+    const ready = loadPdfEngine();
     await ready;
     stages.engineReadyMs = performance.now() - start;
     const doc = await opening;

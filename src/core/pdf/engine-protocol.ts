@@ -45,3 +45,14 @@ export interface Sizes {
 
 /** Sent once the engine is up (or could not start), in answer to `start`. */
 export type Status = { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Asks the worker to start the engine. */
+export interface Start {
+  kind: 'start';
+}
+
+/** The engine's wasm compiled by the page, or null when the worker must compile it itself. */
+export interface Wasm {
+  kind: 'wasm';
+  module: WebAssembly.Module | null;
+}

@@ -6,9 +6,14 @@ import type {
   Reply,
   Request,
   Sizes,
+  Start,
   Status,
+  Wasm,
 } from './engine-protocol';
 import { warmUpCanvas } from './page-renderer';
+// The package's own wasm, served from the app's origin: never a download from elsewhere.
+import wasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
+import { compileWasm } from './wasm-compile';
 
 export type { FirstPage, OpenFailure, PageSize } from './engine-protocol';
 
@@ -152,7 +157,7 @@ interface Started {
 
 let started: Started | null = null;
 
-function start(): Started {
+function start(document: boolean): Started {
   const worker = new Worker(new URL('./pdfium.worker.ts', import.meta.url), { type: 'module' });
   let up = false;
   let rejectReady: (e: Error) => void = () => undefined;
@@ -181,7 +186,18 @@ function start(): Started {
   // Whoever waits for it hears of a failure; nobody need wait.
   ready.catch(() => undefined);
   const engine: Started = { ready, open: documentOn(channel) };
-  worker.postMessage({ kind: 'start' });
+  worker.postMessage({ kind: 'start' } satisfies Start);
+  const handOver = (module: WebAssembly.Module | null) =>
+    worker.postMessage({ kind: 'wasm', module } satisfies Wasm);
+  if (document) {
+    // A document in hand waits for the engine: the wasm compiles from here, off this thread,
+    // while the worker starts and readies PDFium's JavaScript, so neither waits for the other.
+    compileWasm(wasmUrl).then(handOver, () => handOver(null));
+  } else {
+    // Started ahead of a document, the engine has time: the worker compiles the wasm itself and
+    // this thread stays free for the screen.
+    handOver(null);
+  }
   return engine;
 }
 
@@ -192,7 +208,7 @@ function start(): Started {
  */
 export function loadPdfEngine(): Promise<PdfEngine> {
   try {
-    return (started ??= start()).ready;
+    return (started ??= start(false)).ready;
   } catch (e) {
     return Promise.reject(new PdfOpenError('engine', String(e)));
   }
@@ -205,7 +221,7 @@ export function loadPdfEngine(): Promise<PdfEngine> {
  */
 export function openPdf(bytes: Uint8Array, first?: FirstPage): Promise<PdfDoc> {
   try {
-    return (started ??= start()).open(bytes, first);
+    return (started ??= start(true)).open(bytes, first);
   } catch (e) {
     return Promise.reject(new PdfOpenError('engine', String(e)));
   }

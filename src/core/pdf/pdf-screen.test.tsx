@@ -14,7 +14,10 @@ vi.mock('./pdf-viewer', () => ({
     <div data-testid="viewer">{`${name}: ${bytes.length} bytes`}</div>
   ),
 }));
-vi.mock('./engine', () => ({ loadPdfEngine: () => new Promise(() => {}) }));
+vi.mock('./engine', () => ({
+  loadPdfEngine: () => new Promise(() => {}),
+  openPdf: () => new Promise(() => {}),
+}));
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n');
 const NOT_A_PDF =

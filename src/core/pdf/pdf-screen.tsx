@@ -10,6 +10,7 @@ import { ErrorView } from '../ui/error-view';
 import { useLoad } from '../use-load';
 import type { SharePrintScope } from '../../platform/share-print';
 import { preloadPdfEngine } from './preload-pdf-engine';
+import { useOpenEarly } from './use-open-early';
 import { fileName } from './file-name';
 import { isPdfBytes } from './is-pdf-bytes';
 import './pdf-screen.css';
@@ -46,11 +47,12 @@ function Generating() {
 export function PdfScreen({ title, loader, pop }: PdfScreenProps) {
   const { platform } = useServices();
   const name = fileName(title);
+  const openEarly = useOpenEarly();
   // Runs once when the screen opens and again on "Try again", never on a rebuild.
   const shown = useLoad(() => {
     // The engine and the viewer start while the server generates the document.
     preloadPdfEngine();
-    return checked(loader);
+    return checked(loader).then(openEarly);
   }, []);
 
   const scope = useRef<SharePrintScope | null>(null);

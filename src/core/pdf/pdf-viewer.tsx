@@ -11,7 +11,8 @@ import {
 import { flushSync } from 'react-dom';
 import { openPdf, PdfOpenError, type PageSize, type PdfDoc } from './engine';
 import { clampZoom, layoutPages, pagesBetween, scrollAfterZoom } from './layout';
-import { firstPixelRatio, PageRenderer } from './page-renderer';
+import { firstPageFor, takeEarly } from './open-early';
+import { PageRenderer } from './page-renderer';
 import { useZoomGestures, type ZoomCommit } from './zoom-gestures';
 import './pdf-viewer.css';
 
@@ -53,11 +54,10 @@ export default function PdfViewer({ bytes, name }: { bytes: Uint8Array; name: st
     const el = probeRef.current;
     const view = { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 };
     const pixelRatio = window.devicePixelRatio || 1;
-    const first =
-      view.width > 0
-        ? { viewWidth: view.width, pixelRatio: firstPixelRatio(pixelRatio) }
-        : undefined;
-    openPdf(bytes, first).then(
+    // A document sent as its bytes arrived is open already, or on its way.
+    const opening =
+      takeEarly(bytes) ?? openPdf(bytes, view.width > 0 ? firstPageFor(view.width) : undefined);
+    opening.then(
       (doc) => {
         if (!alive) return doc.close();
         opened = { doc };

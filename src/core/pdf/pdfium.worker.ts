@@ -10,11 +10,14 @@ import type {
   Reply,
   Request,
   Sizes,
+  Start,
   Status,
+  Wasm,
 } from './engine-protocol';
 import { pageBitmapAt } from './layout';
 import { drawPage, pageSizes } from './pdfium-pages';
 import { warmUpPdf } from './warm-up-pdf';
+import { compileWasm } from './wasm-compile';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -26,22 +29,14 @@ const FIRST_SIZES = 4;
 /** Pages measured per task afterwards, so a render request waits for a few at most. */
 const SIZES_PER_TASK = 8;
 
-async function compile(href: string): Promise<WebAssembly.Module> {
-  try {
-    // Compiles while the file downloads.
-    return await WebAssembly.compileStreaming(fetch(href));
-  } catch {
-    // A server that does not label the file application/wasm gets the slower road.
-    const res = await fetch(href);
-    if (!res.ok) throw new Error(`The engine could not be loaded (${res.status}).`);
-    return WebAssembly.compile(await res.arrayBuffer());
-  }
-}
+/** The compiled module, from the page when it could compile it, else compiled here. */
+let handOver: (m: WebAssembly.Module | null) => void = () => undefined;
+const given = new Promise<WebAssembly.Module | null>((resolve) => (handOver = resolve));
 
-// Started as soon as the worker runs: the wasm downloads and compiles while the JavaScript side
-// sets itself up, instead of one after the other.
+// Set up as soon as the worker runs: the JavaScript side readies itself while the page compiles
+// the wasm, instead of one after the other.
 const engine = new Promise<WrappedPdfiumModule>((resolve, reject) => {
-  const module = compile(new URL(wasmUrl, scope.location.href).href);
+  const module = given.then((m) => m ?? compileWasm(new URL(wasmUrl, scope.location.href).href));
   module.catch(reject);
   init({
     instantiateWasm(imports, done) {
@@ -160,8 +155,9 @@ function answer(m: WrappedPdfiumModule, req: Request): void {
   }
 }
 
-scope.onmessage = (ev: MessageEvent<Request | { kind: 'start' }>) => {
+scope.onmessage = (ev: MessageEvent<Request | Start | Wasm>) => {
   const req = ev.data;
+  if (req.kind === 'wasm') return handOver(req.module);
   if (req.kind === 'start') {
     engine.then(
       (m) => {

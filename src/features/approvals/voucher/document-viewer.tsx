@@ -5,6 +5,7 @@ import type { Pushed } from '../../../core/nav/nav';
 import { ScreenHeader } from '../../../core/nav/screen-header';
 import { isPdfBytes } from '../../../core/pdf/is-pdf-bytes';
 import { preloadPdfEngine } from '../../../core/pdf/preload-pdf-engine';
+import { useOpenEarly } from '../../../core/pdf/use-open-early';
 import { LoadingView } from '../../../core/ui/error-view';
 import { useLoad } from '../../../core/use-load';
 import { fetchAttachment } from './attachment-fetch';
@@ -35,6 +36,7 @@ function Message({ text }: { text: string }) {
 /** One attachment, full screen: a PDF in the PDF viewer, an image that pans and zooms. */
 export function DocumentViewer({ title, path, isPdf, pop }: DocumentViewerProps) {
   const services = useServices();
+  const openEarly = useOpenEarly();
   const load = useLoad(() => {
     // A PDF's engine and viewer start while its bytes download.
     if (isPdf) preloadPdfEngine();
@@ -42,8 +44,8 @@ export function DocumentViewer({ title, path, isPdf, pop }: DocumentViewerProps)
       services.apiProvider,
       services.sessionProvider.state?.apiBase ?? '',
       path,
-    );
-  }, [services, path, isPdf]);
+    ).then((bytes) => (isPdf && isPdfBytes(bytes) ? openEarly(bytes) : bytes));
+  }, [services, path, isPdf, openEarly]);
   const [broken, setBroken] = useState(false);
 
   let body;

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useServices } from '../../../core/hooks';
 import { preloadPdfEngine } from '../../../core/pdf/preload-pdf-engine';
+import { useOpenEarly } from '../../../core/pdf/use-open-early';
 import { ErrorView, LoadingView } from '../../../core/ui/error-view';
 import { useLoad, type Loaded } from '../../../core/use-load';
 import { ApprovalCalls } from '../shared/approval-calls';
@@ -13,11 +14,12 @@ const PdfViewer = lazy(() => import('../../../core/pdf/pdf-viewer'));
 /** The voucher print, requested once when the screen opens and kept for its life. */
 export function useVoucherPrint(voucherId: number): Loaded<Uint8Array> {
   const services = useServices();
+  const openEarly = useOpenEarly();
   return useLoad(() => {
     // The engine and the viewer start while the server generates the print.
     preloadPdfEngine();
-    return ApprovalCalls.parkedVoucherPdf(services.apiProvider, voucherId);
-  }, [services, voucherId]);
+    return ApprovalCalls.parkedVoucherPdf(services.apiProvider, voucherId).then(openEarly);
+  }, [services, voucherId, openEarly]);
 }
 
 /** The "Voucher PDF" tab: the item's summary over the server's print of it. */
