@@ -230,6 +230,11 @@ async function measure(browser: Browser, url: string, kind: Case, fling: boolean
     if (kind === 'held') await page.locator('.home-nav-bar__badge').waitFor();
     // The answer has reached the page; let the app settle on it before the tap.
     await page.waitForTimeout(300);
+    // A phone has no pointer resting over the list: the finger last touched the tab bar. The
+    // mouse stays where it clicked "Sign in", over the list, and would make every frame of the
+    // fling hit-test and send hover events to the tiles passing under it.
+    const tabBox = await page.getByRole('tab', { name: 'Approvals' }).boundingBox();
+    if (tabBox) await page.mouse.move(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

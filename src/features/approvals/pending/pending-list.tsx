@@ -3,8 +3,10 @@ import { VirtualList } from '../../../core/ui/virtual-list';
 import type { PendingItem } from './pending-item';
 import { Tile } from './pending-tile';
 
-// Material list tiles: two lines 72 px, three lines 88 px; measured once drawn.
-const estimate = (item: PendingItem | undefined) => (item?.note ? 88 : 72);
+// A tile as it usually draws on a phone: a title line, the subtitle wrapped to two lines (kind,
+// number and date rarely fit one), a third for the note, the padding and the divider. Measured
+// once drawn; a close guess spares the list a second layout of every tile as it enters.
+const estimate = (item: PendingItem | undefined) => (item?.note ? 109 : 81);
 
 /** The pending items, drawn only where the user looks: the list may hold thousands. */
 export function PendingList({ items }: { items: readonly PendingItem[] }) {
