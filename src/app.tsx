@@ -149,8 +149,17 @@ export function VeskApp() {
       dismissAllOverlays();
       nav.clear();
     };
-    const stopSession = sessionProvider.subscribe((s) => !s && leaveAll());
-    const stopLock = lockProvider.store.subscribe((s) => s.locked && leaveAll());
+    // A selection left in the sign-in or lock screen's fields outlives the page and makes the
+    // browser place it again after every layout of the next screen.
+    const dropSelection = () => window.getSelection()?.removeAllRanges();
+    const stopSession = sessionProvider.subscribe((s) => {
+      dropSelection();
+      if (!s) leaveAll();
+    });
+    const stopLock = lockProvider.store.subscribe((s) => {
+      dropSelection();
+      if (s.locked) leaveAll();
+    });
     return () => {
       stopLifecycle();
       stopSession();

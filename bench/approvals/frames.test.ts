@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameStats, movingIntervals, percentile } from './frames';
+import { frameStats, movingIntervals, percentile, withinFrames } from './frames';
 
 describe('percentile', () => {
   it.each([
@@ -61,4 +61,17 @@ describe('movingIntervals', () => {
       expect(movingIntervals(log(rows))).toEqual(out);
     },
   );
+});
+
+describe('withinFrames', () => {
+  it.each([
+    [33.3, 33, true], // two frames
+    [33.4, 33, true],
+    [34.5, 33, false],
+    [50, 33, false], // three frames
+    [16.8, 17, true],
+    [33.3, 17, false],
+  ])('%d ms within a goal of %d ms: %s', (ms, goal, expected) => {
+    expect(withinFrames(ms, goal)).toBe(expected);
+  });
 });

@@ -42,3 +42,15 @@ export function movingIntervals(log: readonly { at: number; top: number }[]): nu
   for (let i = first; i <= last; i++) out.push(log[i]!.at - log[i - 1]!.at);
   return out;
 }
+
+/** One frame at the phone's 60 Hz: frame intervals come in whole multiples of it. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * Whether an interval keeps within a goal given in milliseconds, read as whole frames: a goal of
+ * 33 ms is two frames, and two frames last 33.3 ms. A little jitter of the time stamps is allowed.
+ */
+export function withinFrames(ms: number, goalMs: number): boolean {
+  const frames = Math.max(1, Math.round(goalMs / FRAME_MS));
+  return ms <= frames * FRAME_MS + 0.5;
+}

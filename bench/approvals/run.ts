@@ -14,7 +14,7 @@ import { startServer } from '../../demo-server/src/server';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import { median } from '../pdf/stats';
 import { serveStatic } from '../startup/static-server';
-import { frameStats, movingIntervals, type FrameStats } from './frames';
+import { frameStats, movingIntervals, withinFrames, type FrameStats } from './frames';
 import {
   flingThroughList,
   startFrameLog,
@@ -172,9 +172,10 @@ async function main(): Promise<void> {
         how === 'scripted' ? 'scripted fast scroll' : 'touch drags',
         {
           frames: frames[how].frames,
-          median: ms(frames[how].medianMs),
-          p95: ms(frames[how].p95Ms),
-          goal: `p95 <= ${GOALS.flingP95Ms} ms: ${met(frames[how].p95Ms <= GOALS.flingP95Ms)}`,
+          // To the tenth: frames come in steps of 16.7 ms, and the goal is read as whole frames.
+          median: `${frames[how].medianMs.toFixed(1)} ms`,
+          p95: `${frames[how].p95Ms.toFixed(1)} ms`,
+          goal: `p95 <= ${GOALS.flingP95Ms} ms: ${met(withinFrames(frames[how].p95Ms, GOALS.flingP95Ms))}`,
           'frames > 50 ms': frames[how].longFrames,
         },
       ]),

@@ -25,7 +25,7 @@ export function VirtualList({
   row,
   className,
   label,
-  overscan = 6,
+  overscan = 3,
 }: VirtualListProps) {
   const host = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
