@@ -11,7 +11,9 @@ export const DEMO_PIN = '2580';
  * comparison (animations are not switched off: Ionic holds its sheets in paused ones).
  */
 export async function settledShot(page: Page, path: string): Promise<void> {
-  const mask = [page.locator('ion-spinner, ion-progress-bar')];
+  // A turning spinner's anti-aliased edge reaches a pixel past its own box: a button showing one
+  // is masked whole.
+  const mask = [page.locator('ion-spinner, ion-progress-bar, ion-button:has(ion-spinner)')];
   let last: Buffer | undefined;
   await expect
     .poll(
