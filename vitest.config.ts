@@ -30,7 +30,11 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['demo-server/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
+          include: [
+            'demo-server/**/*.test.ts',
+            'eslint-rules/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },

@@ -124,7 +124,11 @@ export async function prepareFirstScreen(services: Services): Promise<void> {
   // The router starts where the rule sends it: no render of another address and a redirect
   // before the first screen (an app opens at "/").
   if (window.location.pathname !== first) window.history.replaceState(null, '', first);
-  await ROUTE_SCREENS[first]!.preload().catch(() => undefined);
+  await Promise.all([
+    ROUTE_SCREENS[first]!.preload().catch(() => undefined),
+    // What the sign-in form starts with, so it draws them in its first frame.
+    first === '/login' ? services.sessionStoreProvider.readRemembered() : null,
+  ]);
   // The others follow when the phone is idle after the first screen, so a later route opens at
   // once without slowing the first one.
   whenIdle(() => Object.values(ROUTE_SCREENS).forEach((s) => void s.preload().catch(() => 0)));

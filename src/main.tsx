@@ -7,6 +7,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/scheme.css';
 import './theme/app.css';
+// The first screen's styles come with the page's: its chunk then opens without waiting for a
+// stylesheet of its own.
+import './features/login/login-screen.css';
+import './features/lock/lock-screen.css';
 import { prepareFirstScreen, VeskApp } from './app';
 import { ServicesScope } from './core/hooks';
 import { createServices } from './core/providers';

@@ -5,6 +5,16 @@ import type { Services } from '../providers';
 /** The sign-in server in use: the user's override, else the build's own address. */
 export async function loginServer(services: Services): Promise<string> {
   const override = await services.sessionStoreProvider.getServerOverride();
+  return serverFrom(override);
+}
+
+/** `loginServer` from what the store last read, without waiting; undefined when it has not. */
+export function knownLoginServer(services: Services): string | undefined {
+  const override = services.sessionStoreProvider.knownServerOverride();
+  return override === undefined ? undefined : serverFrom(override);
+}
+
+function serverFrom(override: string | null): string {
   return normalizeServer(override == null || override.trim() === '' ? BUILT_IN_SERVER : override);
 }
 

@@ -58,21 +58,56 @@ export class SessionStore {
     return this.storage.set('last_server', address);
   }
 
+  // The sign-in form's remembered values as last read or written here, so that a sign-in screen
+  // opened after `readRemembered` draws them in its first frame instead of a frame later.
+  private readonly known = new Map<RememberedKey, string | null>();
+
+  private async remember(
+    key: RememberedKey,
+    value: Promise<string | null>,
+  ): Promise<string | null> {
+    const v = await value;
+    this.known.set(key, v);
+    return v;
+  }
+
+  private async write(key: RememberedKey, value: string | null): Promise<void> {
+    // Forgotten first: a failed write leaves the stored value unknown, not the old one.
+    this.known.delete(key);
+    await (value == null ? this.storage.remove(key) : this.storage.set(key, value));
+    this.known.set(key, value);
+  }
+
+  /** Reads what the sign-in form starts with; a value that cannot be read stays unknown. */
+  async readRemembered(): Promise<void> {
+    await Promise.all([this.lastLogin(), this.getServerOverride()].map((p) => p.catch(() => null)));
+  }
+
+  /** What `lastLogin` last gave or was set to; undefined before either. */
+  knownLastLogin(): string | null | undefined {
+    return this.known.get('last_login');
+  }
+
+  /** What `getServerOverride` last gave or was set to; undefined before either. */
+  knownServerOverride(): string | null | undefined {
+    return this.known.get('server_override');
+  }
+
   lastLogin(): Promise<string | null> {
-    return this.storage.get('last_login');
+    return this.remember('last_login', this.storage.get('last_login'));
   }
 
   setLastLogin(login: string): Promise<void> {
-    return this.storage.set('last_login', login);
+    return this.write('last_login', login);
   }
 
   getServerOverride(): Promise<string | null> {
-    return this.storage.get('server_override');
+    return this.remember('server_override', this.storage.get('server_override'));
   }
 
   setServerOverride(address: string | null): Promise<void> {
-    return address == null
-      ? this.storage.remove('server_override')
-      : this.storage.set('server_override', address);
+    return this.write('server_override', address);
   }
 }
+
+type RememberedKey = 'last_login' | 'server_override';

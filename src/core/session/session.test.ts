@@ -127,4 +127,34 @@ describe('SessionStore', () => {
     const storage = memorySecureStorage(text === undefined ? {} : { session: text });
     expect(await new SessionStore(storage).load()).toBeNull();
   });
+
+  it('knows the sign-in values it read or wrote, and forgets one whose write failed', async () => {
+    const storage = memorySecureStorage({ last_login: 'demo' });
+    const store = new SessionStore(storage);
+    expect(store.knownLastLogin()).toBeUndefined();
+    await store.readRemembered();
+    expect(store.knownLastLogin()).toBe('demo');
+    expect(store.knownServerOverride()).toBeNull();
+
+    await store.setServerOverride('https://erp.example.org');
+    expect(store.knownServerOverride()).toBe('https://erp.example.org');
+    await store.setServerOverride(null);
+    expect(store.knownServerOverride()).toBeNull();
+
+    storage.set = () => Promise.reject(new Error('storage full'));
+    await expect(store.setLastLogin('other')).rejects.toThrow('storage full');
+    expect(store.knownLastLogin()).toBeUndefined();
+  });
+
+  it('leaves a value it cannot read unknown', async () => {
+    const storage = memorySecureStorage({ server_override: 'https://erp.example.org' });
+    storage.get = (key) =>
+      key === 'last_login'
+        ? Promise.reject(new Error('locked'))
+        : Promise.resolve(storage.data.get(key) ?? null);
+    const store = new SessionStore(storage);
+    await store.readRemembered();
+    expect(store.knownLastLogin()).toBeUndefined();
+    expect(store.knownServerOverride()).toBe('https://erp.example.org');
+  });
 });

@@ -73,6 +73,25 @@ describe('LoginScreen', () => {
   });
   afterEach(() => dismissAllOverlays());
 
+  it('opens with the remembered user and server when they were read before it', async () => {
+    const auth = new ScriptedAuth([]);
+    const { services } = servicesWith(auth, {
+      last_login: 'demo',
+      server_override: 'https://erp.example.org',
+    });
+    await services.sessionStoreProvider.readRemembered();
+    // Nothing is awaited: the first frame already has them.
+    render(
+      <ServicesScope services={services}>
+        <IonApp>
+          <LoginScreen />
+        </IonApp>
+      </ServicesScope>,
+    );
+    expect(screen.getByTestId('login-server').textContent).toBe('https://erp.example.org');
+    expect(document.querySelector('ion-input.login-field')).toHaveProperty('value', 'demo');
+  });
+
   it.each([
     ['', '', MISSING],
     ['   ', 'demo123', MISSING],

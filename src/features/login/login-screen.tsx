@@ -14,7 +14,7 @@ import { BUILT_IN_SERVER } from '../../core/config';
 import { useServices } from '../../core/hooks';
 import { useAction } from '../../core/use-action';
 import { openOverlay } from '../../core/nav/overlay';
-import { loginServer, setServerOverride } from '../../core/session/login-server';
+import { knownLoginServer, loginServer, setServerOverride } from '../../core/session/login-server';
 import type { SignOutReason } from '../../core/session/session-controller';
 import { signInFlow } from '../../core/session/sign-in-flow';
 import { useLongPress } from './use-long-press';
@@ -33,7 +33,9 @@ const SIGNED_OUT: Record<SignOutReason, string> = {
 /** The sign-in screen. It never navigates: the stored session moves the router on. */
 export function LoginScreen() {
   const services = useServices();
-  const [user, setUser] = useState('');
+  // Read before the first screen when it is this one (`prepareFirstScreen`): the form opens with
+  // them, and the reads below change nothing, so the screen is not drawn twice as it opens.
+  const [user, setUser] = useState(() => services.sessionStoreProvider.knownLastLogin() ?? '');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
   // Why the app signed out by itself, if it did; in the error line until the next try.
@@ -41,7 +43,7 @@ export function LoginScreen() {
     const reason = services.sessionProvider.lastSignOutReason;
     return reason ? SIGNED_OUT[reason] : null;
   });
-  const [server, setServer] = useState('');
+  const [server, setServer] = useState(() => knownLoginServer(services) ?? '');
   const mounted = useRef(false);
   // The keyboard's submit key stays live while the button is disabled; the action keeps a
   // second sign-in from starting beside the first.
