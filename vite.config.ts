@@ -2,7 +2,6 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { ioniconsPerIcon } from './scripts/ionicons-per-icon';
-import { preloadFirstScreens } from './scripts/preload-first-screens';
 
 // The dev server injects an inline preamble for fast refresh, which the app's
 // CSP forbids; drop the policy only while serving in development.
@@ -16,17 +15,7 @@ function devCsp(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    devCsp(),
-    ioniconsPerIcon(),
-    // The screens the app opens on, signed out or locked (`firstRoute`); their styles ship with
-    // the entry's (main.tsx).
-    preloadFirstScreens(import.meta.dirname, [
-      'src/features/login/login-screen.tsx',
-      'src/features/lock/lock-screen.tsx',
-    ]),
-  ],
+  plugins: [react(), devCsp(), ioniconsPerIcon()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

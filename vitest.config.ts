@@ -30,11 +30,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: [
-            'demo-server/**/*.test.ts',
-            'eslint-rules/**/*.test.ts',
-            'scripts/**/*.test.ts',
-          ],
+          include: ['demo-server/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
           environment: 'node',
         },
       },
