@@ -61,17 +61,21 @@ export class SessionStore {
   // The sign-in form's remembered values as last read or written here, so that a sign-in screen
   // opened after `readRemembered` draws them in its first frame instead of a frame later.
   private readonly known = new Map<RememberedKey, string | null>();
+  private readonly writes = new Map<RememberedKey, number>();
 
   private async remember(
     key: RememberedKey,
     value: Promise<string | null>,
   ): Promise<string | null> {
+    const writesBefore = this.writes.get(key) ?? 0;
     const v = await value;
-    this.known.set(key, v);
+    // A write started while the read was out knows better than what the read found.
+    if ((this.writes.get(key) ?? 0) === writesBefore) this.known.set(key, v);
     return v;
   }
 
   private async write(key: RememberedKey, value: string | null): Promise<void> {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
     // Forgotten first: a failed write leaves the stored value unknown, not the old one.
     this.known.delete(key);
     await (value == null ? this.storage.remove(key) : this.storage.set(key, value));

@@ -146,6 +146,20 @@ describe('SessionStore', () => {
     expect(store.knownLastLogin()).toBeUndefined();
   });
 
+  it('keeps a value written while an earlier read was out, not what the read found', async () => {
+    const storage = memorySecureStorage({ last_login: 'old' });
+    let answer: (v: string | null) => void = () => {};
+    const get = storage.get;
+    storage.get = (key) =>
+      key === 'last_login' ? new Promise((resolve) => (answer = resolve)) : get(key);
+    const store = new SessionStore(storage);
+    const reading = store.lastLogin();
+    await store.setLastLogin('new');
+    answer('old');
+    expect(await reading).toBe('old');
+    expect(store.knownLastLogin()).toBe('new');
+  });
+
   it('leaves a value it cannot read unknown', async () => {
     const storage = memorySecureStorage({ server_override: 'https://erp.example.org' });
     storage.get = (key) =>
